@@ -1,0 +1,90 @@
+// npm test: every check in the order a mistake is cheapest to catch, then one summary line
+// "N passed, N failed, N skipped" over the unit and browser suites.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { ensureDeps } from './ensure-deps.mjs';
+import { findChromium } from './find-chromium.mjs';
+
+const only = process.argv[2]; // "unit" | "e2e" | undefined (everything)
+const results = { passed: 0, failed: 0, skipped: 0 };
+let broken = false;
+
+function step(name, cmd, args, env = {}) {
+  console.log(`\n=== ${name}`);
+  const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  if (r.status !== 0) {
+    console.error(`=== ${name} failed (exit ${r.status ?? r.signal})`);
+    broken = true;
+  }
+  return r.status === 0;
+}
+
+function countVitest(file) {
+  if (!existsSync(file)) return false;
+  const j = JSON.parse(readFileSync(file, 'utf8'));
+  results.passed += j.numPassedTests ?? 0;
+  results.failed += (j.numFailedTests ?? 0) + (j.numFailedTestSuites && !j.numFailedTests ? j.numFailedTestSuites : 0);
+  results.skipped += (j.numPendingTests ?? 0) + (j.numTodoTests ?? 0);
+  return true;
+}
+
+function countPlaywright(file) {
+  if (!existsSync(file)) return false;
+  const j = JSON.parse(readFileSync(file, 'utf8'));
+  const s = j.stats ?? {};
+  results.passed += (s.expected ?? 0) + (s.flaky ?? 0);
+  results.failed += s.unexpected ?? 0;
+  results.skipped += s.skipped ?? 0;
+  return true;
+}
+
+ensureDeps();
+mkdirSync('.cache/test', { recursive: true });
+
+if (!only) {
+  step('format and lint', 'npx', ['biome', 'check', '.']);
+  step('typecheck', 'npx', ['tsc', '-p', 'tsconfig.json']);
+}
+
+if (!only || only === 'unit') {
+  const out = '.cache/test/vitest.json';
+  rmSync(out, { force: true });
+  step('unit and integration tests', 'npx', [
+    'vitest',
+    'run',
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile.json=${out}`,
+  ]);
+  if (!countVitest(out)) {
+    results.failed += 1;
+    broken = true;
+  }
+}
+
+if (!only || only === 'e2e') {
+  let chromium;
+  try {
+    chromium = findChromium();
+  } catch (error) {
+    console.error(error.message);
+    broken = true;
+  }
+  if (chromium) {
+    if (step('build', 'npm', ['run', '-s', 'build'])) {
+      const out = '.cache/test/playwright.json';
+      rmSync(out, { force: true });
+      step('browser end-to-end tests', 'npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts'], {
+        CHROMIUM_PATH: chromium,
+        PLAYWRIGHT_JSON_OUTPUT_NAME: out,
+      });
+      if (!countPlaywright(out)) {
+        results.failed += 1;
+        broken = true;
+      }
+    }
+  }
+}
+
+console.log(`\n${results.passed} passed, ${results.failed} failed, ${results.skipped} skipped`);
+process.exit(broken || results.failed > 0 ? 1 : 0);

@@ -1,0 +1,11 @@
+import { Hono } from 'hono';
+import type { ServerSettings } from './settings';
+import { mountStatic } from './static';
+
+/** The local stand-in for the maker's site and audio host, and the server of the built app. */
+export function createApp(settings: ServerSettings): Hono {
+  const app = new Hono();
+  // Routes of later parts (sign-in, audio host, site pages) are mounted before the app itself.
+  mountStatic(app, settings);
+  return app;
+}

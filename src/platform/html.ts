@@ -1,0 +1,9 @@
+/** Inline tags that catalogue markup may use; everything else is dropped, keeping its text. */
+export const ALLOWED_INLINE_TAGS = ['b', 'strong', 'i', 'em', 'u', 'br', 'span', 'sup', 'sub', 'mark'] as const;
+
+/** Renders catalogue markup to safe HTML: no script, handler or URL attribute survives. */
+export interface HtmlSanitizer {
+  sanitize(markup: string): string;
+  /** The text content of the markup, tags removed. */
+  toPlainText(markup: string): string;
+}

@@ -1,0 +1,161 @@
+import type { Files } from '../files';
+import {
+  type DownloadOptions,
+  type DownloadResult,
+  type Http,
+  HttpError,
+  type HttpResponse,
+  type PostOptions,
+} from '../http';
+
+type FetchFn = typeof fetch;
+
+function headersOf(h: Headers): Record<string, string> {
+  const out: Record<string, string> = {};
+  h.forEach((v, k) => {
+    out[k] = v;
+  });
+  return out;
+}
+
+function parseJson(text: string): unknown {
+  if (!text) return null;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return null;
+  }
+}
+
+/** Maps a fetch failure to a failure kind. Never includes request bodies in the message. */
+function failureOf(error: unknown, timedOut: () => 'connect' | 'receive' | null, signal?: AbortSignal): HttpError {
+  if (error instanceof HttpError) return error;
+  const phase = timedOut();
+  if (phase === 'connect') return new HttpError('connectTimeout', 'The connection timed out');
+  if (phase === 'receive') return new HttpError('receiveTimeout', 'The server stopped answering');
+  if (signal?.aborted) return new HttpError('cancelled', 'The request was cancelled');
+  const name = (error as { name?: string } | null)?.name;
+  if (name === 'AbortError') return new HttpError('cancelled', 'The request was cancelled');
+  if (error instanceof TypeError) return new HttpError('connectionError', 'The server could not be reached');
+  return new HttpError('unknown', 'The request failed');
+}
+
+/** HTTP over `fetch`; works in browsers and in Node. */
+export class FetchHttp implements Http {
+  constructor(private readonly fetchFn: FetchFn = (...args) => fetch(...args)) {}
+
+  async postJson<T = unknown>(url: string, body: unknown, options: PostOptions = {}): Promise<HttpResponse<T>> {
+    const controller = new AbortController();
+    const outer = options.signal;
+    const onOuterAbort = () => controller.abort();
+    outer?.addEventListener('abort', onOuterAbort, { once: true });
+    let phase: 'connect' | 'receive' | null = null;
+    let stage: 'connect' | 'receive' = 'connect';
+    const timer =
+      options.timeoutMs !== undefined
+        ? setTimeout(() => {
+            phase = stage;
+            controller.abort();
+          }, options.timeoutMs)
+        : undefined;
+    try {
+      const response = await this.fetchFn(url, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Accept: 'application/json', ...options.headers },
+        body: JSON.stringify(body),
+        redirect: 'manual',
+        credentials: 'omit',
+        cache: 'no-store',
+        signal: controller.signal,
+      });
+      stage = 'receive';
+      // A redirect would re-send the body elsewhere: it is a bad response, never followed.
+      if (response.type === 'opaqueredirect' || (response.status >= 300 && response.status < 400)) {
+        throw new HttpError('badResponse', `Redirect refused (${response.status || 'opaque'})`, {
+          status: response.status,
+          data: null,
+          text: '',
+          headers: headersOf(response.headers),
+        });
+      }
+      const text = await response.text();
+      const result: HttpResponse<T> = {
+        status: response.status,
+        data: parseJson(text) as T | null,
+        text,
+        headers: headersOf(response.headers),
+      };
+      const accept = options.acceptStatus ?? ((s: number) => s >= 200 && s < 300);
+      if (!accept(response.status)) {
+        throw new HttpError('badResponse', `Unexpected status ${response.status}`, result);
+      }
+      return result;
+    } catch (error) {
+      throw failureOf(error, () => phase, outer);
+    } finally {
+      if (timer !== undefined) clearTimeout(timer);
+      outer?.removeEventListener('abort', onOuterAbort);
+    }
+  }
+
+  async download(url: string, files: Files, path: string, options: DownloadOptions = {}): Promise<DownloadResult> {
+    const controller = new AbortController();
+    const outer = options.signal;
+    const onOuterAbort = () => controller.abort();
+    outer?.addEventListener('abort', onOuterAbort, { once: true });
+    let phase: 'connect' | 'receive' | null = null;
+    let stage: 'connect' | 'receive' = 'connect';
+    let idle: ReturnType<typeof setTimeout> | undefined;
+    const armIdle = () => {
+      if (options.idleTimeoutMs === undefined) return;
+      if (idle !== undefined) clearTimeout(idle);
+      idle = setTimeout(() => {
+        phase = stage;
+        controller.abort();
+      }, options.idleTimeoutMs);
+    };
+    let writer: Awaited<ReturnType<Files['openWriter']>> | undefined;
+    try {
+      armIdle();
+      const response = await this.fetchFn(url, { signal: controller.signal, credentials: 'omit', cache: 'no-store' });
+      stage = 'receive';
+      if (response.status !== 200) {
+        throw new HttpError('badResponse', `Unexpected status ${response.status}`, {
+          status: response.status,
+          data: null,
+          text: '',
+          headers: headersOf(response.headers),
+        });
+      }
+      const lengthHeader = response.headers.get('content-length');
+      const total = lengthHeader !== null && /^\d+$/.test(lengthHeader) ? Number(lengthHeader) : -1;
+      writer = await files.openWriter(path);
+      let received = 0;
+      const reader = response.body?.getReader();
+      if (reader) {
+        for (;;) {
+          armIdle();
+          const { done, value } = await reader.read();
+          if (done) break;
+          await writer.write(value);
+          received += value.length;
+          options.onProgress?.({ received, total });
+        }
+      }
+      if (total >= 0 && received !== total) {
+        throw new HttpError('receiveTimeout', `Transfer cut short: ${received} of ${total} bytes`);
+      }
+      await writer.close();
+      writer = undefined;
+      return { bytes: received, total };
+    } catch (error) {
+      await writer?.abort().catch(() => undefined);
+      if (error instanceof HttpError) throw error;
+      if ((error as { name?: string } | null)?.name === 'FileError') throw error;
+      throw failureOf(error, () => phase, outer);
+    } finally {
+      if (idle !== undefined) clearTimeout(idle);
+      outer?.removeEventListener('abort', onOuterAbort);
+    }
+  }
+}
