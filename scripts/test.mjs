@@ -49,8 +49,10 @@ if (!only) {
 if (!only || only === 'unit') {
   const out = '.cache/test/vitest.json';
   rmSync(out, { force: true });
-  step('unit and integration tests', 'npx', [
-    'vitest',
+  step('unit and integration tests', process.execPath, [
+    '--import',
+    './scripts/polyfills.mjs',
+    'node_modules/vitest/vitest.mjs',
     'run',
     '--reporter=default',
     '--reporter=json',

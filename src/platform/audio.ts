@@ -22,7 +22,12 @@ export interface AudioItem {
   readonly id: number;
   readonly source: AudioSource;
   /** Free tag for the engine (for example the file name); the player does not read it. */
-  readonly tag?: string;
+  readonly tag?: string | undefined;
+  /**
+   * Shuffle unit: adjacent items with the same group (one sentence's recordings) move together
+   * and keep their order; items without a group (intro, jingles, outro) keep their place.
+   */
+  readonly group?: number | undefined;
 }
 
 export type ProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
@@ -124,9 +129,9 @@ export interface AudioPlatform {
   createPlayer(): AudioPlayer;
   createPlaylist(items?: readonly AudioItem[]): ConcatenatingPlaylist;
   /** A streamed item. */
-  streamItem(url: string, tag?: string): AudioItem;
+  streamItem(url: string, tag?: string, group?: number): AudioItem;
   /** An item that plays the local copy when it is complete, otherwise streams and fills it. */
-  cachedItem(url: string, localPath: string, tag?: string): AudioItem;
+  cachedItem(url: string, localPath: string, tag?: string, group?: number): AudioItem;
   /** Configures the platform audio session for speech (no-op where the platform has none). */
   configureSpeechSession(): Promise<void>;
 }

@@ -1,0 +1,56 @@
+import { DomSanitizer } from '../dom-sanitizer';
+import type { AppSettings, AssetReader, Platform } from '../platform';
+import { WebAudioPlatform } from './audio/web-audio-platform';
+import { BrowserConnectivity } from './browser-connectivity';
+import { ConsoleLog } from './console-log';
+import { FetchHttp } from './fetch-http';
+import { LocalStoragePreferences } from './local-storage-preferences';
+import { OpfsFiles } from './opfs-files';
+import { SystemClock } from './system-clock';
+import { WindowBrowser } from './window-browser';
+
+function trimSlash(url: string): string {
+  return url.replace(/\/+$/, '');
+}
+
+/** Build settings; both addresses default to the app's own origin. */
+export function webSettings(): AppSettings {
+  const origin = window.location.origin;
+  return {
+    siteUrl: trimSlash(import.meta.env.VITE_SITE_URL || origin),
+    audioHostUrl: trimSlash(import.meta.env.VITE_AUDIO_HOST_URL || origin),
+  };
+}
+
+class FetchAssets implements AssetReader {
+  async readText(path: string): Promise<string> {
+    const response = await fetch(new URL(path, document.baseURI), { cache: 'no-cache' });
+    if (!response.ok) throw new Error(`Asset ${path} answered ${response.status}`);
+    return response.text();
+  }
+}
+
+export function createWebPlatform(): Platform {
+  const log = new ConsoleLog();
+  return {
+    settings: webSettings(),
+    assets: new FetchAssets(),
+    preferences: new LocalStoragePreferences(),
+    files: new OpfsFiles(),
+    http: new FetchHttp(),
+    connectivity: new BrowserConnectivity(),
+    browser: new WindowBrowser(log),
+    html: new DomSanitizer(window),
+    log,
+    clock: new SystemClock(),
+    audio: new WebAudioPlatform(),
+    requestPersistentStorage: async () => {
+      try {
+        if (await navigator.storage?.persisted?.()) return true;
+        return (await navigator.storage?.persist?.()) ?? false;
+      } catch {
+        return false;
+      }
+    },
+  };
+}
