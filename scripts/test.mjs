@@ -2,6 +2,7 @@
 // "N passed, N failed, N skipped" over the unit and browser suites.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import path from 'node:path';
 import { ensureDeps } from './ensure-deps.mjs';
 import { findChromium } from './find-chromium.mjs';
 
@@ -74,7 +75,7 @@ if (!only || only === 'e2e') {
   }
   if (chromium) {
     if (step('build', 'npm', ['run', '-s', 'build'])) {
-      const out = '.cache/test/playwright.json';
+      const out = path.resolve('.cache/test/playwright.json');
       rmSync(out, { force: true });
       step('browser end-to-end tests', 'npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts'], {
         CHROMIUM_PATH: chromium,
