@@ -1,0 +1,16 @@
+import { SelectedListProvider } from '../../src/catalogue/selected-list-provider';
+import { MemoryLog } from '../../src/platform/log';
+import { MemoryPreferences } from '../../src/platform/test/memory-preferences';
+import { DirectoryAssets } from './dir-assets';
+
+/** Loads the catalogue files of DIR through the app's own provider. */
+export async function loadCatalogue(dir: string): Promise<{ provider: SelectedListProvider; log: MemoryLog }> {
+  const log = new MemoryLog();
+  const provider = new SelectedListProvider({
+    assets: new DirectoryAssets(dir),
+    preferences: new MemoryPreferences(),
+    log,
+  });
+  await provider.loadData();
+  return { provider, log };
+}
