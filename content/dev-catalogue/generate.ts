@@ -110,50 +110,32 @@ const READING_TITLES: ReadonlyArray<readonly [string, string]> = [
   ['La festa del paese', 'The village festival'],
 ];
 
-/** Level texts in turn: every level alone, two-level texts in both orders and spacings, and an empty one. */
-const READING_LEVELS: readonly string[] = [
-  LEVEL_NAMES[0],
-  LEVEL_NAMES[1],
-  LEVEL_NAMES[2],
-  LEVEL_NAMES[3],
-  LEVEL_NAMES[4],
-  LEVEL_NAMES[5],
-  `${LEVEL_NAMES[1]}, ${LEVEL_NAMES[2]}`,
-  LEVEL_NAMES[0],
-  LEVEL_NAMES[3],
-  `${LEVEL_NAMES[2]},${LEVEL_NAMES[1]}`,
-  LEVEL_NAMES[4],
-  LEVEL_NAMES[5],
-  `${LEVEL_NAMES[3]}, ${LEVEL_NAMES[4]}`,
-  LEVEL_NAMES[1],
-  LEVEL_NAMES[2],
-  LEVEL_NAMES[5],
-  LEVEL_NAMES[0],
-  LEVEL_NAMES[4],
-  LEVEL_NAMES[3],
-  `${LEVEL_NAMES[4]}, ${LEVEL_NAMES[5]}`,
-  LEVEL_NAMES[0],
-  LEVEL_NAMES[1],
-  LEVEL_NAMES[2],
-  LEVEL_NAMES[3],
-  LEVEL_NAMES[5],
-  LEVEL_NAMES[4],
-  LEVEL_NAMES[2],
-  LEVEL_NAMES[0],
-  LEVEL_NAMES[1],
-  '',
-];
+const CATEGORIES = ['stories', 'news', 'conversations', 'jokes', 'songs'] as const;
 
-/** Categories in turn (a length prime to the level cycle's, so every level meets every category). */
-const READING_CATEGORIES: readonly string[] = [
-  'stories',
-  'news',
-  'conversations',
-  'jokes',
-  'songs',
-  'stories, news',
-  'conversations',
+/** Level texts of the readings after the first 30: two-level texts in both orders and spacings, single levels, an empty one. */
+const MORE_LEVELS: readonly string[] = [
+  `${LEVEL_NAMES[1]}, ${LEVEL_NAMES[2]}`,
+  `${LEVEL_NAMES[2]},${LEVEL_NAMES[1]}`,
+  `${LEVEL_NAMES[3]}, ${LEVEL_NAMES[4]}`,
+  LEVEL_NAMES[0],
+  LEVEL_NAMES[5],
+  '',
+  LEVEL_NAMES[4],
+  `${LEVEL_NAMES[4]}, ${LEVEL_NAMES[5]}`,
+  LEVEL_NAMES[3],
+  LEVEL_NAMES[2],
 ];
+const MORE_CATEGORIES: readonly string[] = [...CATEGORIES, 'stories, news', 'news,conversations'];
+
+/**
+ * The first 30 readings give every level a reading of every category; the rest mix levels and
+ * categories, with two-level texts and a reading without a level in every ten.
+ */
+function readingPlan(r: number): [category: string, level: string] {
+  if (r < 30) return [CATEGORIES[Math.floor(r / 6) % CATEGORIES.length]!, LEVEL_NAMES[r % 6]!];
+  const e = r - 30;
+  return [MORE_CATEGORIES[e % MORE_CATEGORIES.length]!, MORE_LEVELS[e % MORE_LEVELS.length]!];
+}
 
 function paragraph(sentences: ReadonlyArray<readonly [string, string]>, side: 0 | 1): string {
   // In the Italian text the first sentence of a paragraph carries a marked word.
@@ -168,8 +150,7 @@ function readingRow(r: number): CsvCell[] {
   const paragraphs = [pick(0, 3), pick(3, 2 + (r % 3))];
   return [
     FIRST_READING_NUMBER + r,
-    READING_CATEGORIES[r % READING_CATEGORIES.length]!,
-    READING_LEVELS[r % READING_LEVELS.length]!,
+    ...readingPlan(r),
     `Esempio ${r + 1}: ${italianTitle}`,
     `Sample ${r + 1}: ${englishTitle}`,
     `<p><i>Testo di esempio.</i></p>${paragraphs.map((p) => paragraph(p, 0)).join('')}`,
