@@ -142,12 +142,13 @@ function paragraph(sentences: ReadonlyArray<readonly [string, string]>, side: 0 
   return `<p>${sentences.map((s, k) => (side === 1 ? s[1] : k === 0 ? marked(s[0]) : s[0])).join(' ')}</p>`;
 }
 
-function readingRow(r: number): CsvCell[] {
+function readingRow(r: number, extraParagraphs: number): CsvCell[] {
   const [italianTitle, englishTitle] = READING_TITLES[r % READING_TITLES.length]!;
   const start = (r * 13) % SENTENCE_BANK.length;
   const pick = (from: number, count: number) =>
     Array.from({ length: count }, (_, k) => SENTENCE_BANK[(start + from + k) % SENTENCE_BANK.length]!);
   const paragraphs = [pick(0, 3), pick(3, 2 + (r % 3))];
+  for (let k = 0; k < extraParagraphs; k++) paragraphs.push(pick(6 + 4 * k, 4));
   return [
     FIRST_READING_NUMBER + r,
     ...readingPlan(r),
@@ -163,7 +164,14 @@ export function hasDevGrammarNotes(n: number): boolean {
   return n % 3 === 1;
 }
 
-export function generateDevCatalogue(options: { readings?: number } = {}): CatalogueTexts {
+export interface GenerateOptions {
+  /** How many readings (default 60). */
+  readings?: number;
+  /** Paragraphs added to every reading text, for catalogues of full-course size (default 0). */
+  extraParagraphs?: number;
+}
+
+export function generateDevCatalogue(options: GenerateOptions = {}): CatalogueTexts {
   const readingCount = options.readings ?? DEV_READING_COUNT;
   const lessons = [lessonHeader()];
   for (let n = LESSON_COUNT; n >= 1; n--) lessons.push(lessonRow(n));
@@ -171,7 +179,7 @@ export function generateDevCatalogue(options: { readings?: number } = {}): Catal
   const readings: CsvCell[][] = [
     ['Reading number', 'Category', 'Level', 'Italian title', 'English title', 'Italian text', 'English text'],
   ];
-  for (let r = 0; r < readingCount; r++) readings.push(readingRow(r));
+  for (let r = 0; r < readingCount; r++) readings.push(readingRow(r, options.extraParagraphs ?? 0));
 
   const notes: CsvCell[][] = [['Lesson number', 'Grammar notes link']];
   for (let n = 1; n <= LESSON_COUNT; n++) {

@@ -113,8 +113,8 @@ export function emptyCatalogueLists(): CatalogueLists {
 }
 
 /** A cell taken as text: a number in its decimal form, an absent cell as "". */
-export function cellText(cell: CsvCell | undefined): string {
-  if (cell === undefined) return '';
+export function cellText(cell: CsvCell | null | undefined): string {
+  if (cell === undefined || cell === null) return '';
   return typeof cell === 'number' ? String(cell) : cell;
 }
 
