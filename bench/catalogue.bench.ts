@@ -5,6 +5,8 @@
 //
 //   npm run bench catalogue          CHROMIUM_PATH overrides Debian's Chromium
 
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Papa from 'papaparse';
@@ -19,13 +21,14 @@ import {
   sortCatalogue,
 } from '../src/catalogue/catalogue-lists';
 import { SelectedListProvider } from '../src/catalogue/selected-list-provider';
-import type { CsvRow } from '../src/platform/csv';
+import { type CsvRow, catalogueCsv } from '../src/platform/csv';
 import { MemoryLog } from '../src/platform/log';
 import { MemoryPreferences } from '../src/platform/test/memory-preferences';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const WARMUP = 5;
 const RUNS = 25;
+const COLD_STARTS = 7;
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -47,6 +50,7 @@ export async function ourLoad(texts) {
     assets: { readText: async (p) => texts[p] },
     log: new MemoryLog(),
     preferences: new MemoryPreferences(),
+    csv: catalogueCsv,
   });
   const start = performance.now();
   await provider.loadData();
@@ -74,6 +78,7 @@ async function ourLoad(texts: Record<string, string>): Promise<number> {
     assets: { readText: async (p) => texts[p]! },
     log: new MemoryLog(),
     preferences: new MemoryPreferences(),
+    csv: catalogueCsv,
   });
   const start = performance.now();
   await provider.loadData();
@@ -108,6 +113,7 @@ import { CATALOGUE_FILES, sortCatalogue } from ${JSON.stringify(path.join(root, 
 import { SelectedListProvider } from ${JSON.stringify(path.join(root, 'src/catalogue/selected-list-provider.ts'))};
 import { MemoryLog } from ${JSON.stringify(path.join(root, 'src/platform/log.ts'))};
 import { MemoryPreferences } from ${JSON.stringify(path.join(root, 'src/platform/test/memory-preferences.ts'))};
+import { catalogueCsv } from ${JSON.stringify(path.join(root, 'src/platform/csv.ts'))};
 ${SHARED}
 
 const longTasks = [];
@@ -116,7 +122,8 @@ new PerformanceObserver((list) => {
 }).observe({ type: 'longtask', buffered: true });
 
 // A first load as the app does it at start-up: the three files over the network, cold code.
-async function coldStart(files) {
+async function coldStart() {
+  const csv = catalogueCsv;
   let lastRead = 0;
   const assets = {
     async readText(p) {
@@ -127,10 +134,11 @@ async function coldStart(files) {
       return text;
     },
   };
-  const provider = new SelectedListProvider({ assets, log: new MemoryLog(), preferences: new MemoryPreferences() });
+  const provider = new SelectedListProvider({ assets, log: new MemoryLog(), preferences: new MemoryPreferences(), csv });
   const start = performance.now();
   await provider.loadData();
   const end = performance.now();
+  if (provider.hasFailed) throw new Error(String(provider.loadError));
   await new Promise((resolve) => setTimeout(resolve, 200));
   const during = longTasks.filter((t) => t.start + t.duration >= start).map((t) => t.duration);
   return { took: end - start, parse: end - lastRead, longTasks: during, rows: provider.data.length };
@@ -182,60 +190,70 @@ async function bundle(): Promise<string> {
 async function inChromium(texts: Record<string, string>): Promise<void> {
   const code = await bundle();
   const executablePath = process.env.CHROMIUM_PATH || '/usr/lib/chromium/chromium';
+  const cleanups: Array<() => Promise<void>> = [];
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
   try {
-    for (const rate of [1, 4]) {
-      const page = await browser.newPage();
-      await page.route('http://bench.test/**', async (route) => {
-        const url = new URL(route.request().url());
-        if (url.pathname === '/') {
-          return route.fulfill({
-            contentType: 'text/html',
-            body: `<!doctype html><meta charset="utf-8"><script>${code.replace(/<\/script/gi, '<\\/script')}</script>`,
-          });
-        }
-        const text = texts[url.pathname.slice(1)];
-        return text === undefined
-          ? route.fulfill({ status: 404, body: 'missing' })
-          : route.fulfill({ contentType: 'text/csv; charset=utf-8', body: text });
+    const html = `<!doctype html><meta charset="utf-8"><script>${code.replace(/<\/script/gi, '<\\/script')}</script>`;
+    // A real local HTTP server, so the reads cost what a network read costs and nothing more.
+    const server = createServer((req, res) => {
+      const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+      const text = url.pathname === '/' ? html : texts[url.pathname.slice(1)];
+      if (text === undefined) {
+        res.writeHead(404).end('missing');
+        return;
+      }
+      res.writeHead(200, {
+        'Content-Type': url.pathname === '/' ? 'text/html; charset=utf-8' : 'text/csv; charset=utf-8',
+        'Cache-Control': 'no-store',
       });
-      await page.goto('http://bench.test/');
+      res.end(text);
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+    cleanups.push(() => new Promise<void>((resolve) => server.close(() => resolve())));
+    const openPage = async (rate: number) => {
+      const page = await browser.newPage();
+      await page.goto(origin);
       if (rate > 1) {
         const cdp = await page.context().newCDPSession(page);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate });
       }
-      const cold = await page.evaluate(() =>
-        (
-          globalThis as unknown as {
-            catalogueBench: {
-              coldStart(): Promise<{ took: number; parse: number; longTasks: number[]; rows: number }>;
-            };
-          }
-        ).catalogueBench.coldStart(),
-      );
+      return page;
+    };
+    type Bench = {
+      coldStart(): Promise<{ took: number; parse: number; longTasks: number[]; rows: number }>;
+      warm(t: unknown, w: number, r: number): Promise<{ ours: number[]; papa: number[] }>;
+    };
+
+    for (const rate of [1, 4]) {
+      const label = rate === 1 ? 'Chromium' : `Chromium, CPU ${rate}x slower`;
+      const page = await openPage(rate);
       const warm = await page.evaluate(
-        ([t, w, r]) =>
-          (
-            globalThis as unknown as {
-              catalogueBench: {
-                warm(t: unknown, w: number, r: number): Promise<{ ours: number[]; papa: number[] }>;
-              };
-            }
-          ).catalogueBench.warm(t, w, r),
+        ([t, w, r]) => (globalThis as unknown as { catalogueBench: Bench }).catalogueBench.warm(t, w, r),
         [texts, WARMUP, RUNS] as const,
       );
-      const label = rate === 1 ? 'Chromium' : `Chromium, CPU ${rate}x slower`;
-      const longest = cold.longTasks.length ? Math.max(...cold.longTasks) : 0;
-      console.log(
-        `${label}: load and sort, median of ${RUNS}: ${ms(median(warm.ours))}; papaparse + same sort: ${ms(median(warm.papa))}; ratio ${(median(warm.ours) / median(warm.papa)).toFixed(2)}`,
-      );
-      console.log(
-        `${label}: cold first load: ${ms(cold.took)} with the reads, ${ms(cold.parse)} parsing and sorting after the last read; main-thread tasks over 50 ms meanwhile: ${cold.longTasks.length}${cold.longTasks.length ? ` (longest ${ms(longest)})` : ''}`,
-      );
       await page.close();
+      console.log(
+        `${label}: load and sort (warm), median of ${RUNS}: ${ms(median(warm.ours))}; papaparse + same sort: ${ms(median(warm.papa))}; ratio ${(median(warm.ours) / median(warm.papa)).toFixed(2)}`,
+      );
+      // A fresh page per start-up, so the code runs cold as it does when the app opens.
+      const starts: Array<{ took: number; parse: number; longest: number }> = [];
+      for (let i = 0; i < COLD_STARTS; i++) {
+        const fresh = await openPage(rate);
+        const cold = await fresh.evaluate(() =>
+          (globalThis as unknown as { catalogueBench: Bench }).catalogueBench.coldStart(),
+        );
+        starts.push({ took: cold.took, parse: cold.parse, longest: Math.max(0, ...cold.longTasks) });
+        await fresh.close();
+      }
+      const longest = Math.max(...starts.map((x) => x.longest));
+      console.log(
+        `${label}: cold start-up, median of ${COLD_STARTS} fresh pages: ${ms(median(starts.map((x) => x.took)))} with the reads from a local server, ${ms(median(starts.map((x) => x.parse)))} of it after the last read; main-thread tasks over 50 ms: ${longest > 0 ? `in ${starts.filter((x) => x.longest > 0).length} of ${COLD_STARTS} starts, longest ${ms(longest)}` : 'none'}`,
+      );
     }
   } finally {
     await browser.close();
+    for (const cleanup of cleanups) await cleanup();
   }
 }
 

@@ -11,6 +11,7 @@ import {
   lessonsOfTopic,
 } from '../../src/catalogue/list-selection';
 import { SelectedListProvider } from '../../src/catalogue/selected-list-provider';
+import { catalogueCsv } from '../../src/platform/csv';
 import { MemoryLog } from '../../src/platform/log';
 import { MemoryPreferences } from '../../src/platform/test/memory-preferences';
 import { checkCatalogue } from '../../tools/catalogue/check';
@@ -21,6 +22,7 @@ async function load(texts = generateDevCatalogue()) {
     assets: catalogueAssets({ lessons: texts.lessons, readings: texts.readings, notes: texts.grammarNotes }),
     log: new MemoryLog(),
     preferences: new MemoryPreferences(),
+    csv: catalogueCsv,
   });
   await p.loadData();
   return p;

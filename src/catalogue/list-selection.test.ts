@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { catalogueCsv } from '../platform/csv';
 import { MemoryLog } from '../platform/log';
 import { MemoryPreferences } from '../platform/test/memory-preferences';
 import { catalogueAssets, file, lessonHeaderLine, lessonLine, noteFile, readingFile } from './catalogue-fixtures';
@@ -26,6 +27,7 @@ async function catalogue(texts: { lessons: string; readings?: string; notes?: st
     assets: catalogueAssets({ readings: '', notes: '', ...texts }),
     log: new MemoryLog(),
     preferences: new MemoryPreferences(),
+    csv: catalogueCsv,
   });
   await p.loadData();
   expect(p.hasFailed).toBe(false);

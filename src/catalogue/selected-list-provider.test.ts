@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { CsvRow } from '../platform/csv';
+import { type CsvRow, catalogueCsv } from '../platform/csv';
 import { MemoryLog } from '../platform/log';
 import type { AssetReader } from '../platform/platform';
 import { MemoryPreferences } from '../platform/test/memory-preferences';
@@ -20,7 +20,7 @@ const numbers = (rows: CsvRow[]) => rows.map((r) => r[0]);
 
 function provider(assets: AssetReader, preferences = new MemoryPreferences()) {
   const log = new MemoryLog();
-  return { p: new SelectedListProvider({ assets, log, preferences }), log, preferences };
+  return { p: new SelectedListProvider({ assets, log, preferences, csv: catalogueCsv }), log, preferences };
 }
 
 async function loaded(texts: { lessons?: string; readings?: string; notes?: string }) {

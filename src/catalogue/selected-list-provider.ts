@@ -151,21 +151,26 @@ export class SelectedListProvider extends ChangeNotifier implements CatalogueLis
       this.notifyListeners();
     }
     try {
-      const texts: string[] = [];
+      // Each file is parsed as soon as it has been read, while the next one is being read.
+      const parsed: Promise<CsvRow[]>[] = [];
       for (const path of [LESSON_FILE, READING_FILE, GRAMMAR_NOTE_FILE]) {
+        let text: string;
         try {
-          texts.push(await this.assets.readText(path));
+          text = await this.assets.readText(path);
         } catch (error) {
           throw error instanceof CatalogueFileError
             ? error
             : new CatalogueFileError(path, error instanceof Error ? error.message : String(error), { cause: error });
         }
+        const rows = this.csv.parse(text).then((rows) => {
+          checkFile(path, text, rows);
+          return rows;
+        });
+        // Awaited below; until then a failure must not count as unhandled.
+        rows.catch(() => undefined);
+        parsed.push(rows);
       }
-      const [lessonRows, readingRows, noteRows] = [LESSON_FILE, READING_FILE, GRAMMAR_NOTE_FILE].map((path, k) => {
-        const rows = this.csv.parse(texts[k]!);
-        checkFile(path, texts[k]!, rows);
-        return rows;
-      }) as [CsvRow[], CsvRow[], CsvRow[]];
+      const [lessonRows, readingRows, noteRows] = (await Promise.all(parsed)) as [CsvRow[], CsvRow[], CsvRow[]];
       this.publish(sortCatalogue(lessonRows, readingRows, noteRows));
       this.isLoading = false;
       this.loadError = null;

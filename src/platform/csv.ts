@@ -2,9 +2,12 @@
 export type CsvCell = string | number;
 export type CsvRow = CsvCell[];
 
-/** Parses comma-separated text with the catalogue's rules (see `parseCsv`). */
+/**
+ * Parses comma-separated text with the catalogue's rules (see `parseCsv`). Asynchronous, so that
+ * a platform may parse off the main thread.
+ */
 export interface CsvReader {
-  parse(text: string): CsvRow[];
+  parse(text: string): Promise<CsvRow[]>;
 }
 
 const COMMA = 44;
@@ -134,5 +137,5 @@ export function parseCsv(text: string, lineNumbers?: number[]): CsvRow[] {
   return rows;
 }
 
-/** The catalogue's CSV reader; pure code, the same in the browser, in Node and in tests. */
-export const catalogueCsv: CsvReader = { parse: (text) => parseCsv(text) };
+/** The catalogue's CSV reader, on the calling thread: pure code, the same in the browser, Node and tests. */
+export const catalogueCsv: CsvReader = { parse: async (text) => parseCsv(text) };

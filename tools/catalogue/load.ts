@@ -1,4 +1,5 @@
 import { SelectedListProvider } from '../../src/catalogue/selected-list-provider';
+import { catalogueCsv } from '../../src/platform/csv';
 import { MemoryLog } from '../../src/platform/log';
 import { MemoryPreferences } from '../../src/platform/test/memory-preferences';
 import { DirectoryAssets } from './dir-assets';
@@ -10,6 +11,7 @@ export async function loadCatalogue(dir: string): Promise<{ provider: SelectedLi
     assets: new DirectoryAssets(dir),
     preferences: new MemoryPreferences(),
     log,
+    csv: catalogueCsv,
   });
   await provider.loadData();
   return { provider, log };

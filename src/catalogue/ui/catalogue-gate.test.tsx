@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { catalogueCsv } from '../../platform/csv';
 import { MemoryLog } from '../../platform/log';
 import { createTestPlatform } from '../../platform/test/create-test-platform';
 import { MemoryPreferences } from '../../platform/test/memory-preferences';
@@ -15,7 +16,12 @@ afterEach(cleanup);
 describe('CatalogueGate', () => {
   it('shows a spinner, then the failure with "Try again", then the list after a retry', async () => {
     const assets = catalogueAssets({ lessons: lessonFile(2), notes: '' });
-    const catalogue = new SelectedListProvider({ assets, log: new MemoryLog(), preferences: new MemoryPreferences() });
+    const catalogue = new SelectedListProvider({
+      assets,
+      log: new MemoryLog(),
+      preferences: new MemoryPreferences(),
+      csv: catalogueCsv,
+    });
     let built = 0;
     render(
       <CatalogueGate catalogue={catalogue}>
