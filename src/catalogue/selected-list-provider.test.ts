@@ -200,6 +200,31 @@ describe('SelectedListProvider failures', () => {
     expect(numbers(p.totalBeginnerReadings)).toEqual([250]);
   });
 
+  it('reports a parser failure like a read failure, even when a later read fails too', async () => {
+    const log = new MemoryLog();
+    const failing = { parse: () => Promise.reject(new Error('parser crashed')) };
+    const p = new SelectedListProvider({
+      assets: catalogueAssets({ lessons: lessonFile(2) }),
+      log,
+      preferences: new MemoryPreferences(),
+      csv: failing,
+    });
+    await p.loadData();
+    expect([p.isLoading, p.hasFailed, p.data]).toEqual([true, true, []]);
+    expect(log.entries).toHaveLength(1);
+    // The reading file is missing: that failure wins, and the parser's rejection is not left unhandled.
+    expect(String(log.entries[0]!.message)).toContain(READING_FILE);
+
+    const q = new SelectedListProvider({
+      assets: catalogueAssets({ lessons: lessonFile(2), readings: '', notes: '' }),
+      log,
+      preferences: new MemoryPreferences(),
+      csv: failing,
+    });
+    await q.loadData();
+    expect(String(log.entries[1]!.message)).toBe('Data is not loaded : parser crashed');
+  });
+
   it('joins a call made while a load is running', async () => {
     let reads = 0;
     const inner = catalogueAssets({ lessons: lessonFile(1), readings: READING_HEADER, notes: '' });
