@@ -173,7 +173,7 @@ describe('catalogue check', () => {
       lessonHeaderLine(),
       lessonLine(5, { 96: topicCell }),
       lessonLine(3, { 1: '7', 92: 'Title <script>x</script>' }),
-      `${lessonLine(2, { 3: 'I <b>am</b>' })}\r\n`,
+      `${lessonLine(2, { 1: 'S121', 3: 'I <b>am</b>' })}\r\n`,
       '1,"S1","short row"',
     ]);
     const readings = file([
@@ -199,6 +199,7 @@ describe('catalogue check', () => {
       ['ItalianAudioLessons.csv:3:', /sentence code "7"/],
       ['ItalianAudioLessons.csv:3:', /column 92 uses markup the app does not render: <script>/],
       ['ItalianAudioLessons.csv:4:', /column 3 is plain text but holds markup/],
+      ['ItalianAudioLessons.csv:4:', /sentences S121 to S150 overlap those of lesson 5/],
       ['ItalianAudioLessons.csv:6:', /has 3 columns; a lesson row has 97/],
       ['latestReadingFile.csv:2:', /reading number 249 is not above 249/],
       ['latestReadingFile.csv:2:', /category "Stories" is found by no category filter/],

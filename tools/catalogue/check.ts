@@ -98,6 +98,8 @@ function checkLessons(file: ParsedFile, report: (line: number | undefined, messa
   }
   if (rows[0]![0] !== LESSON_HEADER) report(lines[0], `the first row is not the header row "${LESSON_HEADER}"`);
   let previous: CsvCell | undefined;
+  // Sentence audio is addressed by letter and number: two lessons must not share a number.
+  const sentenceOwner = new Map<string, { first: number; lesson: CsvCell }[]>();
   for (let i = 1; i < rows.length; i++) {
     const row = rows[i]!;
     const line = lines[i];
@@ -123,6 +125,19 @@ function checkLessons(file: ParsedFile, report: (line: number | undefined, messa
     const code = row[LessonColumn.sentenceCode];
     if (typeof code !== 'string' || !/^[A-Za-z]\d+$/.test(code)) {
       report(line, `sentence code ${show(code)} is not one letter followed by a whole number`);
+    } else {
+      const letter = code[0]!;
+      const first = Number(code.slice(1));
+      const taken = sentenceOwner.get(letter) ?? [];
+      const clash = taken.find((t) => Math.abs(t.first - first) < SENTENCES_PER_LESSON);
+      if (clash) {
+        report(
+          line,
+          `sentences ${code} to ${letter}${first + SENTENCES_PER_LESSON - 1} overlap those of lesson ${show(clash.lesson)}, whose audio they would share`,
+        );
+      }
+      taken.push({ first, lesson: number ?? '' });
+      sentenceOwner.set(letter, taken);
     }
     for (const c of LESSON_MARKUP_COLUMNS) for (const m of markupProblems(row[c], c, false)) report(line, m);
     for (const c of LESSON_PLAIN_COLUMNS) for (const m of markupProblems(row[c], c, true)) report(line, m);
