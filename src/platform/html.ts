@@ -1,5 +1,5 @@
 /** Inline tags that catalogue markup may use; everything else is dropped, keeping its text. */
-export const ALLOWED_INLINE_TAGS = ['b', 'strong', 'i', 'em', 'u', 'br', 'span', 'sup', 'sub', 'mark'] as const;
+export const ALLOWED_INLINE_TAGS = ['b', 'strong', 'i', 'em', 'u', 'br', 'span', 'sup', 'sub', 'mark', 'p'] as const;
 
 /** Renders catalogue markup to safe HTML: no script, handler or URL attribute survives. */
 export interface HtmlSanitizer {

@@ -1,0 +1,74 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { catalogueAssets } from '../../src/catalogue/catalogue-fixtures';
+import { CATEGORY_FILTERS, GRAMMAR_TOPIC_FILTERS, LEVELS } from '../../src/catalogue/filters';
+import {
+  allLessons,
+  filteredReadings,
+  grammarNoteLinkOf,
+  lessonsOfLevel,
+  lessonsOfTopic,
+} from '../../src/catalogue/list-selection';
+import { SelectedListProvider } from '../../src/catalogue/selected-list-provider';
+import { catalogueCsv } from '../../src/platform/csv';
+import { MemoryLog } from '../../src/platform/log';
+import { MemoryPreferences } from '../../src/platform/test/memory-preferences';
+import { checkCatalogue } from '../../tools/catalogue/check';
+import { FILE_NAMES, generateDevCatalogue, SHIPPED_DIR } from './generate';
+
+async function load(texts = generateDevCatalogue()) {
+  const p = new SelectedListProvider({
+    assets: catalogueAssets({ lessons: texts.lessons, readings: texts.readings, notes: texts.grammarNotes }),
+    log: new MemoryLog(),
+    preferences: new MemoryPreferences(),
+    csv: catalogueCsv,
+  });
+  await p.loadData();
+  return p;
+}
+
+describe('development catalogue', () => {
+  it('is the same on every run, and the shipped files are its current output', () => {
+    const texts = generateDevCatalogue();
+    expect(generateDevCatalogue()).toEqual(texts);
+    for (const key of Object.keys(FILE_NAMES) as Array<keyof typeof FILE_NAMES>) {
+      const shipped = readFileSync(path.join(SHIPPED_DIR, FILE_NAMES[key]), 'utf8');
+      expect(shipped, `${FILE_NAMES[key]}: run content/dev-catalogue/generate.ts`).toBe(texts[key]);
+    }
+  });
+
+  it('holds 248 lessons of 30 sentences with contiguous sentence codes', async () => {
+    const p = await load();
+    const lessons = allLessons(p).map((l) => l.row);
+    expect(lessons).toHaveLength(248);
+    lessons.forEach((row, i) => {
+      expect(row[0]).toBe(i + 1);
+      expect(row[1]).toBe(`S${i * 30 + 1}`);
+      for (let n = 1; n <= 30; n++) {
+        expect(String(row[3 * n - 1])).toMatch(/\p{L}/u);
+        expect(String(row[3 * n])).toMatch(/\p{L}/u);
+      }
+    });
+  });
+
+  it('gives every level list, topic and category something to show', async () => {
+    const p = await load();
+    for (const level of LEVELS) {
+      expect(lessonsOfLevel(p, level).length, level).toBeGreaterThan(0);
+      for (const category of CATEGORY_FILTERS) {
+        expect(filteredReadings(p, level, category).length, `${level} ${category}`).toBeGreaterThan(0);
+      }
+    }
+    for (const topic of GRAMMAR_TOPIC_FILTERS) expect(lessonsOfTopic(p, topic).length, topic).toBeGreaterThan(0);
+    expect(p.beginnerReadings.filter((r) => p.elementaryReadings.includes(r)).length).toBeGreaterThan(0);
+    expect(p.grammarNoteLinks.filter((l) => l !== '').length).toBeGreaterThan(0);
+    expect(grammarNoteLinkOf(p, p.data[0]!)).toMatch(/^https:\/\//);
+  });
+
+  it('passes the catalogue check but for its readings with an empty level text', async () => {
+    const { problems } = await checkCatalogue(SHIPPED_DIR);
+    expect(problems.length).toBeGreaterThan(0);
+    for (const p of problems) expect(p.message).toMatch(/belongs to no level: its level text is empty/);
+  });
+});
