@@ -146,7 +146,10 @@ export function RectangleTextButton({
   );
 }
 
-/** A filled circle with a centred text (a number badge); it takes no taps. */
+/**
+ * A filled circle with a centred text (a number badge); it takes no taps. Numbers are text units
+ * on both sides, so the circle stays round; pass `h(20)` and the like for other units.
+ */
 export function CircleTextButton({
   text,
   textColor = 0xff000000,
@@ -168,8 +171,8 @@ export function CircleTextButton({
     <span
       className="kit-circle"
       style={{
-        width: w(width),
-        height: h(height),
+        width: sp(width),
+        height: sp(height),
         backgroundColor: cssColor(backgroundColor),
         color: cssColor(textColor),
         fontSize: sp(fontSize),
@@ -181,7 +184,7 @@ export function CircleTextButton({
   );
 }
 
-/** A filled circle holding an image at scale 4; it takes no taps. */
+/** A filled circle holding an image at scale 4; it takes no taps. Sizes as for `CircleTextButton`. */
 export function CircleIconButton({
   image,
   width,
@@ -200,7 +203,7 @@ export function CircleIconButton({
   return (
     <span
       className="kit-circle"
-      style={{ width: w(width), height: h(height), backgroundColor: cssColor(backgroundColor) }}
+      style={{ width: sp(width), height: sp(height), backgroundColor: cssColor(backgroundColor) }}
     >
       <KitImage src={image} scale={4} tint={tint} alt={alt} />
     </span>
