@@ -15,6 +15,7 @@ export {
 export { CheckBoxWidget } from './check-box';
 export { AppColors, type Color, cssColor, withOpacity } from './colors';
 export { CommonText, type CommonTextProps, type FontWeight } from './common-text';
+export { KitDialog } from './dialog';
 export { DropdownMenu } from './dropdown-menu';
 export { FormController, type FormField } from './form';
 export { BookmarkIcon } from './icons';
@@ -36,7 +37,7 @@ export {
   whileLoading,
 } from './notices/notices';
 export { ProgressRing } from './progress';
-export { CustomTrackSlider } from './slider';
+export { CustomTrackShape, CustomTrackSlider } from './slider';
 export { CommonTextField, type CommonTextFieldProps, type KeyboardType, KitForm } from './text-field';
 export { h, r, type Size, sp, w } from './units';
 export { useNotifier } from './use-notifier';

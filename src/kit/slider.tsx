@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { type CSSProperties, useState } from 'react';
 import { AppColors, type Color, cssColor } from './colors';
 import { sp } from './units';
 import './kit.css';
@@ -20,6 +20,7 @@ export function CustomTrackSlider({
   activeColor = AppColors.coral,
   inactiveColor = 0x3dff715b,
   thumbColor = AppColors.coral,
+  valueLabel,
   id,
 }: {
   value: number;
@@ -37,8 +38,11 @@ export function CustomTrackSlider({
   activeColor?: Color;
   inactiveColor?: Color;
   thumbColor?: Color;
+  /** Shown above the thumb while it is dragged, e.g. "1.00 x". */
+  valueLabel?: string;
   id?: string;
 }) {
+  const [dragging, setDragging] = useState(false);
   const span = max - min;
   const fraction = span > 0 ? Math.min(1, Math.max(0, (value - min) / span)) : 0;
   const style = {
@@ -48,7 +52,7 @@ export function CustomTrackSlider({
     '--kit-track-inactive': cssColor(inactiveColor),
     '--kit-thumb': cssColor(thumbColor),
   } as CSSProperties;
-  return (
+  const input = (
     <input
       id={id}
       type="range"
@@ -61,8 +65,29 @@ export function CustomTrackSlider({
       aria-valuetext={valueText}
       style={style}
       onChange={(event) => onChanged(Number(event.currentTarget.value))}
-      onPointerUp={(event) => onChangeEnd?.(Number(event.currentTarget.value))}
+      onPointerDown={() => setDragging(true)}
+      onPointerUp={(event) => {
+        setDragging(false);
+        onChangeEnd?.(Number(event.currentTarget.value));
+      }}
+      onPointerCancel={() => setDragging(false)}
       onKeyUp={(event) => onChangeEnd?.(Number(event.currentTarget.value))}
     />
   );
+  if (valueLabel === undefined) return input;
+  // The thumb is 20 text units wide; its centre runs from 10 units in to 10 units short of the end.
+  const left = `calc(${fraction} * (100% - 20 * var(--sp, 1px)) + 10 * var(--sp, 1px))`;
+  return (
+    <span className="kit-slider-box">
+      {dragging && (
+        <span className="kit-slider-box__label" aria-hidden style={{ left }}>
+          {valueLabel}
+        </span>
+      )}
+      {input}
+    </span>
+  );
 }
+
+/** The track rule of the app's sliders, under the name the screens use. */
+export const CustomTrackShape = CustomTrackSlider;

@@ -98,8 +98,9 @@ function LoadingOverlay({ overlay, center }: { overlay: OverlayNotice; center: N
 
 /**
  * Draws the snackbars, toasts and loading overlay of the whole app. The root places it once,
- * above the pages, so a notice always shows over the top page. While the loading overlay is up,
- * the host's sibling elements (the pages) are made inert, so neither taps nor keys reach them.
+ * after the page stack and inside the app's frame (it covers its nearest positioned ancestor),
+ * so a notice always shows over the top page. While the loading overlay is up, the host's
+ * sibling elements (the pages) are made inert, so neither taps nor keys reach them.
  */
 export function NoticeHost({ center = noticeCenter }: { center?: NoticeCenter }) {
   useNotifier(center);
@@ -111,6 +112,7 @@ export function NoticeHost({ center = noticeCenter }: { center?: NoticeCenter })
   useLayoutEffect(() => {
     const parent = host.current?.parentElement;
     if (!blocking || !parent) return;
+    const before = parent.ownerDocument.activeElement as HTMLElement | null;
     const made: Element[] = [];
     for (const sibling of Array.from(parent.children)) {
       if (sibling === host.current || sibling.hasAttribute('inert')) continue;
@@ -119,6 +121,8 @@ export function NoticeHost({ center = noticeCenter }: { center?: NoticeCenter })
     }
     return () => {
       for (const element of made) element.removeAttribute('inert');
+      // Give the focus back to the control that had it before the overlay came up.
+      if (before?.isConnected && before !== parent.ownerDocument.body) before.focus({ preventScroll: true });
     };
   }, [blocking]);
 
