@@ -64,4 +64,32 @@ test.describe('at phone size', () => {
     await page.getByRole('menuitem', { name: '(C1) Advanced' }).click();
     await expect(page.getByRole('button', { name: 'Level: (C1) Advanced' })).toBeVisible();
   });
+
+  test('the dialogs at phone size', async ({ page }) => {
+    mkdirSync(screens, { recursive: true });
+    await openGallery(page);
+    await page.getByRole('button', { name: 'Preferences' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Preferences' });
+    await expect(dialog).toBeVisible();
+    const slider = dialog.getByRole('slider', { name: 'Playback Speed' });
+    const box = await slider.boundingBox();
+    if (!box) throw new Error('no slider');
+    await page.mouse.move(box.x + box.width * 0.5, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2, { steps: 4 });
+    await expect(dialog.getByText(/^1\.\d\d x$/)).toBeVisible();
+    await page.screenshot({ path: path.join(screens, 'kit-dialog-preferences.png') });
+    await page.mouse.up();
+    // Modal: a tap outside leaves it open; the cross closes it.
+    await page.mouse.click(5, 5);
+    await expect(dialog).toBeVisible();
+    await dialog.getByRole('button', { name: 'Close' }).click();
+    await expect(dialog).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Lesson completed' }).click();
+    await expect(page.getByRole('dialog', { name: 'Bravo!' })).toBeVisible();
+    await page.screenshot({ path: path.join(screens, 'kit-dialog-completed.png') });
+    await page.mouse.click(5, 5);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
 });

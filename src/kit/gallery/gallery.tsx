@@ -15,6 +15,7 @@ import {
 import { CheckBoxWidget } from '../check-box';
 import { AppColors, cssColor, withOpacity } from '../colors';
 import { CommonText } from '../common-text';
+import { KitDialog } from '../dialog';
 import { DropdownMenu } from '../dropdown-menu';
 import { FormController } from '../form';
 import { images } from '../images';
@@ -407,6 +408,99 @@ function Images() {
   );
 }
 
+function PreferencesDialog({ onClose }: { onClose: () => void }) {
+  const [speed, setSpeed] = useState(1);
+  const [gap, setGap] = useState(1);
+  const [repeat, setRepeat] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [shuffle, setShuffle] = useState(true);
+  const [skipIntro, setSkipIntro] = useState(false);
+  const option = (text: string, value: boolean, onChanged: (v: boolean) => void, info: string, isBusy = false) => (
+    <div className="gallery-option" style={{ gap: sp(10), marginTop: sp(12) }}>
+      <CheckBoxWidget value={value} onChanged={onChanged} isBusy={isBusy} label={text} />
+      <CommonText text={text} fontSize={14} fontWeight={500} />
+      <span className="gallery-spacer" />
+      <InfoAudioPlayerIcon label={`About ${text}`} onTap={() => showToast(info)} />
+    </div>
+  );
+  return (
+    <KitDialog labelledBy="gallery-preferences-title">
+      <div className="gallery-dialog-title">
+        <span style={{ width: sp(32) }} />
+        <CommonText as="h2" id="gallery-preferences-title" text="Preferences" fontSize={18} fontWeight={700} />
+        <PlainButton label="Close" onTap={onClose}>
+          <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden style={{ width: sp(24), height: sp(24) }}>
+            <path d="M6 6l12 12M18 6 6 18" stroke="#000" strokeWidth="2" strokeLinecap="round" />
+          </svg>
+        </PlainButton>
+      </div>
+      <CommonText as="p" text="Playback Speed" fontSize={14} fontWeight={600} style={{ marginTop: sp(16) }} />
+      <CustomTrackSlider
+        value={speed}
+        min={0.75}
+        max={1.25}
+        onChanged={setSpeed}
+        label="Playback Speed"
+        valueLabel={`${speed.toFixed(2)} x`}
+        valueText={`${speed.toFixed(2)} x`}
+      />
+      <CommonText as="p" text="Pause between sentences" fontSize={14} fontWeight={600} style={{ marginTop: sp(8) }} />
+      <CustomTrackSlider
+        value={gap}
+        min={0.75}
+        max={1.25}
+        onChanged={setGap}
+        label="Pause between sentences"
+        valueLabel={`${gap.toFixed(2)} x`}
+        valueText={`${gap.toFixed(2)} x`}
+      />
+      {option(
+        'Extra Repetition',
+        repeat,
+        (v) => {
+          setBusy(true);
+          platform().clock.setTimeout(() => {
+            setRepeat(v);
+            setBusy(false);
+          }, 900);
+        },
+        'Add one repetition of the Italian version of each sentence.',
+        busy,
+      )}
+      {option(
+        'Shuffle Sentences',
+        shuffle,
+        setShuffle,
+        'Randomize the sentences instead of playing them in the standard order.',
+      )}
+      {option('Skip Intro', skipIntro, setSkipIntro, 'Skip the jingle at the beginning and at the end of each lesson.')}
+    </KitDialog>
+  );
+}
+
+function CompletedDialog({ onClose }: { onClose: () => void }) {
+  return (
+    <KitDialog labelledBy="gallery-bravo" dismissible onDismiss={onClose} width="80%">
+      <div className="gallery-bravo" style={{ gap: sp(8), padding: `${sp(12)} 0` }}>
+        <span className="gallery-bravo__badge" style={{ width: sp(72), height: sp(72) }}>
+          <svg viewBox="0 0 24 24" aria-hidden style={{ width: sp(36), height: sp(36) }}>
+            <path
+              d="m5 12.5 4.2 4.2L19 7"
+              fill="none"
+              stroke="#1EA896"
+              strokeWidth="2.6"
+              strokeLinecap="round"
+              strokeLinejoin="round"
+            />
+          </svg>
+        </span>
+        <CommonText as="h2" id="gallery-bravo" text="Bravo!" fontSize={26} fontWeight={700} />
+        <CommonText as="p" text="Lesson Completed." fontSize={14} color={withOpacity(AppColors.darkGrey, 0.7)} />
+      </div>
+    </KitDialog>
+  );
+}
+
 function Hero() {
   return (
     <div className="gallery-hero" style={{ borderRadius: r(16), height: h(150) }}>
@@ -431,6 +525,7 @@ function Hero() {
 /** Every element of the kit on one page, and buttons that raise each notice. */
 export function Gallery() {
   const frame = useDesignUnits();
+  const [dialog, setDialog] = useState<'preferences' | 'completed' | null>(null);
   return (
     <div ref={frame} className="gallery-frame">
       <div className="gallery-scroll">
@@ -456,6 +551,28 @@ export function Gallery() {
             </Section>
             <Section title="Sliders">
               <Speed />
+            </Section>
+            <Section title="Dialogs">
+              <Row style={{ justifyContent: 'space-between' }}>
+                <RectangleTextButton
+                  text="Preferences"
+                  textColor={AppColors.white}
+                  backgroundColor={AppColors.coral}
+                  width={140}
+                  height={40}
+                  fontSize={13}
+                  onTap={() => setDialog('preferences')}
+                />
+                <RectangleTextButton
+                  text="Lesson completed"
+                  textColor={AppColors.green}
+                  backgroundColor={withOpacity(AppColors.green, 0.14)}
+                  width={140}
+                  height={40}
+                  fontSize={13}
+                  onTap={() => setDialog('completed')}
+                />
+              </Row>
             </Section>
             <Section title="Menus">
               <Menus />
@@ -485,6 +602,8 @@ export function Gallery() {
           </main>
         </TKDismiss>
       </div>
+      {dialog === 'preferences' && <PreferencesDialog onClose={() => setDialog(null)} />}
+      {dialog === 'completed' && <CompletedDialog onClose={() => setDialog(null)} />}
       <NoticeHost />
     </div>
   );
