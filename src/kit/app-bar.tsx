@@ -6,6 +6,12 @@ import './kit.css';
 
 export const backArrowImage = 'assets/images/freeAudioLesson/backwardArrow.png';
 
+/** Spoken names of the usual trailing buttons, when the screen gives none. */
+const trailingNames: Record<string, string> = {
+  'assets/images/search.png': 'Search',
+  'assets/images/freeAudioLesson/settingsSliders.png': 'Settings',
+};
+
 export interface AppBarWidgetProps {
   leadingImage?: string;
   leadingColor?: Color;
@@ -84,7 +90,7 @@ export function AppBarWidget({
                       iconColor={trailingColor}
                       backgroundColor={0xffffffff}
                       onTap={onTrailingTap}
-                      label={trailingLabel}
+                      label={trailingLabel ?? trailingNames[trailingImage] ?? 'More'}
                       buttonRef={trailingRef}
                     />
                   </Shadowed>

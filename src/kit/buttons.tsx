@@ -26,7 +26,7 @@ export function CommonButton({
   label,
   buttonRef,
   disabled,
-}: TapProps & { image: string; iconColor: Color; backgroundColor: Color }) {
+}: TapProps & { image: string; iconColor: Color; backgroundColor: Color; label: string }) {
   const ripple = useRipple();
   return (
     <button

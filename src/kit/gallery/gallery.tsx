@@ -391,6 +391,20 @@ function Images() {
         <KitImage src="assets/images/onboarding/firstImage.png" width={155} height={155} />
         <KitImage src="assets/images/onboarding/learning_languages.png" width={155} height={147} />
       </div>
+      <div className="gallery-reading" style={{ gap: sp(12), marginTop: sp(12), borderRadius: r(8), padding: sp(12) }}>
+        <span className="gallery-reading__picture" style={{ width: sp(60), height: sp(60) }}>
+          <KitImage src="assets/images/union.png" width={60} height={60} />
+          <KitImage src="assets/images/conversation.png" width={36} height={36} className="gallery-reading__talk" />
+        </span>
+        <span className="gallery-reading__text">
+          <CommonText text="Al mercato" fontSize={14} fontWeight={600} />
+          <CommonText text="At the market" fontSize={12} color={withOpacity(AppColors.darkGrey, 0.6)} />
+          <span className="gallery-reading__meta" style={{ gap: sp(6), fontSize: sp(11) }}>
+            <KitImage src="assets/images/show_category.png" width={14} height={14} /> Dialogue
+            <KitImage src="assets/images/show_level.png" width={14} height={14} /> A1
+          </span>
+        </span>
+      </div>
       <div className="gallery-icons" style={{ gap: sp(8), marginTop: sp(12) }}>
         {paths.map((path) => (
           <figure key={path} className="gallery-icon" style={{ borderRadius: r(8) }} title={path}>
