@@ -1,0 +1,48 @@
+import { expect, type Page, test } from '@playwright/test';
+
+async function openGallery(page: Page) {
+  await page.goto('/dev/kit.html');
+  await expect(page.getByRole('heading', { name: 'Kit gallery' })).toBeVisible();
+}
+
+test('two error snackbars show one after the other, and an identical third is not queued', async ({ page }) => {
+  await openGallery(page);
+  const alert = page.getByRole('alert');
+  await page.getByRole('button', { name: 'Error: offline' }).click();
+  await page.getByRole('button', { name: 'Error: failed' }).click();
+  await page.getByRole('button', { name: 'Error: offline' }).click();
+
+  await expect(alert).toContainText('Internet not connected!!');
+  await expect(alert).toContainText('Error');
+  // The second waits until the first has slid out (1 s in, 3 s shown, 1 s out).
+  await page.waitForTimeout(3000);
+  await expect(alert).not.toContainText('Something went wrong');
+  await expect(alert).toContainText('Something went wrong', { timeout: 4000 });
+  await expect(alert).not.toContainText('Internet not connected!!');
+  // Nothing follows: the third call matched a message already showing.
+  await expect(alert).toHaveText('', { timeout: 7000 });
+  await page.waitForTimeout(1500);
+  await expect(alert).toHaveText('');
+});
+
+test('the loading overlay blocks taps until it goes away', async ({ page }) => {
+  await openGallery(page);
+  const toastButton = page.getByRole('button', { name: 'Toast' });
+  const box = await toastButton.boundingBox();
+  if (!box) throw new Error('no toast button');
+
+  await page.getByRole('button', { name: 'Loading 2 s' }).click();
+  const overlay = page.getByTestId('loading-overlay');
+  await expect(overlay).toBeVisible();
+  await expect(page.getByRole('status').filter({ hasText: 'Checking' })).toHaveAttribute('aria-busy', 'true');
+
+  // A tap on the mask neither reaches the page nor dismisses the overlay.
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await expect(page.getByText('Lesson downloaded')).toHaveCount(0);
+  await expect(overlay).toBeVisible();
+
+  await expect(overlay).toHaveCount(0, { timeout: 5000 });
+  await expect(page.getByText('All checked')).toBeVisible();
+  await toastButton.click();
+  await expect(page.getByText('Lesson downloaded')).toBeVisible();
+});
