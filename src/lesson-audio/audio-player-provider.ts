@@ -120,6 +120,8 @@ export class AudioPlayerProvider extends ChangeNotifier {
   private _currentPlayerStatus: CurrentAudioPlayer = CurrentAudioPlayer.N;
   private localPath: string | undefined;
   lastLongPauseIndex = 0;
+  /** Whether a long pause of A has set `lastLongPauseIndex` yet (its 0 at the start marks no item). */
+  private longPauseRecorded = false;
   sentenceGapDuration = 1.0;
   playBackSpeed = 1.0;
 
@@ -767,6 +769,7 @@ export class AudioPlayerProvider extends ChangeNotifier {
       base !== LONG_PAUSE &&
       role.kind !== 'intro' &&
       role.kind !== 'announcement' &&
+      this.longPauseRecorded &&
       endedIndex === this.lastLongPauseIndex + 1
     ) {
       base = SHORT_PAUSE;
@@ -796,6 +799,7 @@ export class AudioPlayerProvider extends ChangeNotifier {
       if (resume.long) {
         void played.then(() => {
           this.lastLongPauseIndex = resume.endedIndex;
+          this.longPauseRecorded = true;
         });
       }
     }, resume.remainingMs);
@@ -1016,7 +1020,8 @@ export class AudioPlayerProvider extends ChangeNotifier {
     const c = player.currentIndex ?? 0;
     const at = order.indexOf(c);
     const loops = player.loopMode === 'all';
-    const hasNeighbour = direction === 'forward' ? at < order.length - 1 || loops : at > 0 || loops;
+    // Forward from the last sentence goes back to the start, also from the playlist's very last item.
+    const hasNeighbour = direction === 'forward' ? order.length > 1 : at > 0 || loops;
     if (!hasNeighbour || at < 0) return false;
     return !isFrame(slot.roleAt(c));
   }
