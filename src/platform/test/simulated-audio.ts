@@ -398,9 +398,13 @@ export class SimulatedAudioPlayer implements AudioPlayer {
     this.reportIndex();
     const fail = this.sim.failLoads > 0 || (this.item !== null && this.sim.fails(this.item));
     if (this.sim.failLoads > 0) this.sim.failLoads--;
-    await new Promise<void>((resolve) => {
-      this.loadTimer = this.clock.setTimeout(resolve, this.sim.loadMs);
-    });
+    if (this.sim.loadMs > 0) {
+      await new Promise<void>((resolve) => {
+        this.loadTimer = this.clock.setTimeout(resolve, this.sim.loadMs);
+      });
+    } else {
+      await Promise.resolve();
+    }
     this.loadTimer = null;
     if (this.disposed || this.list !== playlist) return;
     if (fail) {
@@ -414,7 +418,7 @@ export class SimulatedAudioPlayer implements AudioPlayer {
   }
 
   play(): Promise<void> {
-    this.ensureUsable();
+    if (this.disposed) return Promise.reject(new Error('The player was disposed'));
     const done = new Promise<void>((resolve) => {
       this.pendingPlays.push(resolve);
     });
