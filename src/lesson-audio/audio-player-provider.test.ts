@@ -219,6 +219,17 @@ describe('settings while playing', () => {
     expect(h.platform.preferences.getBool('extra_repeat')).toBe(false);
   });
 
+  it('plays on at the same sentence when the playlists are rebuilt during a pause', async () => {
+    const h = await playing('A');
+    await h.untilStarted(6); // S102_en
+    await h.untilPauseAfter('A', 6);
+    await h.drive(h.engine.toggleExtraRepetition('S101', '7'));
+    expect(h.engine.playerPauseStatusA).toBe('playing');
+    const next = await h.untilStarted(7);
+    expect(next.file).toBe('S102_en.mp3');
+    expect(h.engine.currentIndexOfPlayerDetail).toBe(2);
+  });
+
   it('changes the speed of all three players and stores it', async () => {
     const h = new EngineHarness();
     await h.open();

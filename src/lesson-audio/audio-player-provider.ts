@@ -493,7 +493,8 @@ export class AudioPlayerProvider extends ChangeNotifier {
       this.log.line(`======>${String(error)}`);
     }
     this.dropResume(slot);
-    const wasPlaying = this.statusOf(slot.sequence) === 'playing' && slot.wantsPlaying;
+    // The chosen sequence plays on after a rebuild, also when it was in one of the engine's pauses.
+    const wasPlaying = this.statusOf(slot.sequence) === 'playing' && slot.sequence === this.face;
     if (player.playing) this.enginePause(slot);
     let initialIndex: number | undefined;
     if (keepSentence !== undefined) {
