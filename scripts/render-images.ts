@@ -81,7 +81,9 @@ function render(svgFile: string, width: number, height: number, fonts: string[])
   });
   const png = resvg.render();
   if (png.width !== width || png.height !== height) {
-    throw new Error(`${path.relative(root, svgFile)} renders at ${png.width} × ${png.height}, not ${width} × ${height}`);
+    throw new Error(
+      `${path.relative(root, svgFile)} renders at ${png.width} × ${png.height}, not ${width} × ${height}`,
+    );
   }
   return png.asPng();
 }
