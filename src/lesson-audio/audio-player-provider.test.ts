@@ -223,10 +223,12 @@ describe('settings while playing', () => {
     const h = await playing('A');
     await h.untilStarted(6); // S102_en
     await h.untilPauseAfter('A', 6);
+    await h.clock.advance(500);
     await h.drive(h.engine.toggleExtraRepetition('S101', '7'));
     expect(h.engine.playerPauseStatusA).toBe('playing');
+    // The 1000 ms left of the pause after the English still come first.
     const next = await h.untilStarted(7);
-    expect(next.file).toBe('S102_en.mp3');
+    expect(next).toMatchObject({ file: 'S102_en.mp3', at: h.started[6]!.at + 1000 + 1500 });
     expect(h.engine.currentIndexOfPlayerDetail).toBe(2);
   });
 

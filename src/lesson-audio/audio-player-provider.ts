@@ -492,9 +492,11 @@ export class AudioPlayerProvider extends ChangeNotifier {
     } catch (error) {
       this.log.line(`======>${String(error)}`);
     }
-    this.dropResume(slot);
-    // The chosen sequence plays on after a rebuild, also when it was in one of the engine's pauses.
+    // The chosen sequence plays on after a rebuild; one caught in a pause keeps the time it has left.
     const wasPlaying = this.statusOf(slot.sequence) === 'playing' && slot.sequence === this.face;
+    this.freezeResume(slot);
+    const pauseLeft = slot.resume?.remainingMs;
+    this.dropResume(slot);
     if (player.playing) this.enginePause(slot);
     let initialIndex: number | undefined;
     if (keepSentence !== undefined) {
@@ -511,7 +513,14 @@ export class AudioPlayerProvider extends ChangeNotifier {
       this.failLoadOnce();
     }
     if (this.isDisposed) return;
-    if (wasPlaying && this.statusOf(slot.sequence) === 'playing') this.enginePlay(slot);
+    if (wasPlaying && this.statusOf(slot.sequence) === 'playing') {
+      if (pauseLeft !== undefined) {
+        slot.resume = { endedIndex: -1, long: false, remainingMs: pauseLeft, deadline: 0, timer: null };
+        this.armResume(slot);
+      } else {
+        void this.enginePlay(slot);
+      }
+    }
     this.notifyListeners();
   }
 
