@@ -4,7 +4,7 @@ import { notices } from '../core/notices';
 import type { AudioItem, AudioPlatform, AudioPlayer, ConcatenatingPlaylist, ProcessingState } from '../platform/audio';
 import { type Clock, TimerGroup } from '../platform/clock';
 import type { Connectivity } from '../platform/connectivity';
-import { FileError, type Files, joinPath } from '../platform/files';
+import { FileError, type Files } from '../platform/files';
 import type { Log } from '../platform/log';
 import { platform } from '../platform/platform';
 import { requestCompletedDialog } from './completed-dialog-requests';
@@ -33,6 +33,7 @@ import {
   sentenceItems,
   tailItems,
 } from './lesson-files';
+import { findLocalPath, folderExists, getAppDirectoryForFolder, requestFilePermission } from './local-files';
 import { basePause, LONG_PAUSE, SHORT_PAUSE, scaledPause } from './pause-rules';
 import {
   CurrentAudioPlayer,
@@ -313,7 +314,7 @@ export class AudioPlayerProvider extends ChangeNotifier {
 
   /** A path inside the documents directory, as the file layer addresses it. */
   getAppDirectoryForFolder(relativePath: string): string {
-    return joinPath(relativePath);
+    return getAppDirectoryForFolder(relativePath);
   }
 
   getFilename(address: string): string {
@@ -322,21 +323,12 @@ export class AudioPlayerProvider extends ChangeNotifier {
 
   /** The local folder of a lesson. */
   _findLocalPath(folderName: string): string {
-    return joinPath(CACHED_FOLDER, checkFolderName(folderName));
+    return findLocalPath(folderName);
   }
 
-  /**
-   * Whether the app's storage is usable. The web has no storage permission to ask for; storage
-   * the browser refuses (private modes, quota policies) answers false.
-   */
-  async requestFilePermission(): Promise<boolean> {
-    try {
-      await this.files.createDirectory(CACHED_FOLDER, { recursive: true });
-      return true;
-    } catch (error) {
-      this.log.line(`Storage is not usable: ${String(error)}`);
-      return false;
-    }
+  /** Whether the app's storage is usable (the web has no storage permission to ask for). */
+  requestFilePermission(): Promise<boolean> {
+    return requestFilePermission(this.files, this.log);
   }
 
   async _prepareSaveDir(folderName: string): Promise<void> {
@@ -351,12 +343,8 @@ export class AudioPlayerProvider extends ChangeNotifier {
   }
 
   /** True when a folder exists at the path inside the documents directory. */
-  async audioFileExist(relativePath: string): Promise<boolean> {
-    try {
-      return (await this.files.kind(this.getAppDirectoryForFolder(relativePath))) === 'directory';
-    } catch {
-      return false;
-    }
+  audioFileExist(relativePath: string): Promise<boolean> {
+    return folderExists(this.files, relativePath);
   }
 
   private makeItem(slot: Slot, planned: PlannedItem, folder: string, cached: boolean): AudioItem {
