@@ -148,6 +148,17 @@ describe('pauses and taps', () => {
     expect(s.file).toBe('S102_en.mp3');
   });
 
+  it('watches for a stall also when the item was already buffering before Play', async () => {
+    const h = await playing('C', { skip_intro: true });
+    h.audio.stalling.add('S102_it.mp3');
+    await h.runUntil(() => h.player('C').processingState === 'buffering');
+    await h.drive(h.engine.pauseSequence('C'));
+    await h.drive(h.engine.playSequence('C'));
+    await h.clock.advance(STALL_TIMEOUT_MS);
+    expect(h.engine.playerPauseStatus).toBe('defaultStatus');
+    expect(h.notices.messages('errorSnackBar')).toEqual([INTERNET_NOT_CONNECTED]);
+  });
+
   it('ignores the index events of a player that is not the chosen one', async () => {
     const h = await playing('A');
     await h.untilStarted(6); // S102_en

@@ -822,9 +822,13 @@ export class AudioPlayerProvider extends ChangeNotifier {
     const player = slot.player;
     if (!player) return Promise.resolve();
     slot.wantsPlaying = true;
-    return player.play().catch((error: unknown) => {
+    const played = player.play().catch((error: unknown) => {
       this.log.line(`A stream error occurred: ${String(error)}`);
     });
+    // Already loading when asked to play: watch it as if it had just started to.
+    const state = player.processingState;
+    if (state === 'loading' || state === 'buffering') this.processingChanged(slot, state);
+    return played;
   }
 
   private enginePause(slot: Slot): void {
