@@ -323,6 +323,23 @@ describe('step buttons', () => {
     expect(h.engine.currentIndexOfPlayerDetail).toBe(counter);
   });
 
+  it('steps by sentence in play order while shuffled', async () => {
+    const h = new EngineHarness({ prefs: { shuffle_sentence: true, skip_intro: true }, random: seeded(11) });
+    await h.open();
+    await h.drive(h.engine.selectSequence('B'));
+    const order = h.player('B').effectiveIndices;
+    const firsts = order.filter((i) => h.files('B')[i]!.endsWith('_en.mp3'));
+    expect(h.player('B').currentIndex).toBe(firsts[0]);
+    await h.drive(h.player('B').seek(0, firsts[1]! + 1)); // the Italian of the second sentence heard
+    await h.drive(h.engine.stepForward());
+    expect(h.player('B').currentIndex).toBe(firsts[2]);
+    await h.drive(h.engine.stepBackward());
+    expect(h.player('B').currentIndex).toBe(firsts[1]);
+    await h.drive(h.engine.stepBackward());
+    expect(h.player('B').currentIndex).toBe(firsts[0]);
+    expect(h.engine.currentIndexOfPlayerDetail).toBe(1);
+  });
+
   it('acts on sequence A before a sequence is chosen, and plays on from the new sentence', async () => {
     const h = new EngineHarness();
     await h.open();
