@@ -1090,6 +1090,30 @@ export class AudioPlayerProvider extends ChangeNotifier {
     });
   }
 
+  /**
+   * The lesson's Download/Delete button: deletes a downloaded lesson, does nothing while the
+   * state is `downloading`, and otherwise downloads when there is a connection (not awaited).
+   */
+  async downloadButtonTapped(
+    sentenceCode: unknown,
+    folderName: unknown,
+    internetAvailable: () => Promise<boolean> = async () => (await this.connectivity?.check()) !== 'none',
+  ): Promise<void> {
+    if (this._isDownloadedBool === PlaylistStatus.downloaded) return this.deleteAudioDirectory(folderName);
+    if (this._isDownloadedBool === PlaylistStatus.downloading) return;
+    let online = false;
+    try {
+      online = await internetAvailable();
+    } catch {
+      online = false;
+    }
+    if (!online) {
+      notices().showSnackBar(INTERNET_NOT_CONNECTED);
+      return;
+    }
+    void this.downloadAudio(sentenceCode, folderName);
+  }
+
   /** Download: fetches what the lesson folder lacks (one download per lesson at a time). */
   async downloadAudio(sentenceCode: unknown, folderName: unknown): Promise<void> {
     let folder: string;
