@@ -103,6 +103,23 @@ describe('pauses and taps', () => {
     expect(h.player('A').playing).toBe(false);
   });
 
+  it('in sequence A gives 300 ms after the item that follows a long pause when it was paused and resumed', async () => {
+    const h = await playing('A');
+    const english = await h.untilStarted(3); // after the jingle's long pause
+    await h.clock.advance(400);
+    await h.drive(h.engine.pauseSequence('A'));
+    await h.clock.advance(5000);
+    await h.drive(h.engine.playSequence('A'));
+    const resumed = h.clock.now();
+    const italian = await h.untilStarted(4);
+    expect(english.file).toBe('S101_en.mp3');
+    expect(italian.at).toBe(resumed + 600 + 300);
+    // Uninterrupted, the next English after a long pause is followed by the normal 1500 ms.
+    const next = await h.untilStarted(7);
+    expect(h.started[7]!.at - h.started[6]!.at - 1000).toBe(1500);
+    expect(next.file).toBe('S102_it.mp3');
+  });
+
   it.each([
     ['during a wait', true],
     ['while an item plays', false],
