@@ -1071,6 +1071,10 @@ export class AudioPlayerProvider extends ChangeNotifier {
   }
 
   private follow(download: LessonDownload): void {
+    if (download === this.download && download.running) {
+      this.isDownloadedBool = PlaylistStatus.downloading;
+      return;
+    }
     this.downloadSubscription?.dispose();
     this.download = download;
     this._isDownloadedBool = PlaylistStatus.downloading;
