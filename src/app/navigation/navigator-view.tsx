@@ -65,6 +65,17 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
   const pages = navigator.pages;
   const top = navigator.top;
   const covered = coveredFlags(pages);
+  const topElement = useRef<HTMLElement | null>(null);
+  const focusedKey = useRef<number | undefined>(top?.key);
+
+  // A new top page takes the focus (not on the first page), so keyboards and screen readers
+  // continue where the learner is; the page below gets it back on pop.
+  useEffect(() => {
+    if (!top || focusedKey.current === top.key) return;
+    focusedKey.current = top.key;
+    const element = topElement.current;
+    if (element && !element.contains(element.ownerDocument.activeElement)) element.focus({ preventScroll: true });
+  });
   return (
     <NavigatorContext.Provider value={navigator}>
       <div className="nav-stack">
@@ -79,6 +90,8 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
                 data-top={isTop ? 'true' : undefined}
                 inert={!isTop}
                 aria-hidden={isTop ? undefined : true}
+                tabIndex={-1}
+                ref={isTop ? topElement : undefined}
               >
                 {page.element}
               </section>
