@@ -10,12 +10,12 @@ async function main(): Promise<void> {
   const platform = createWebPlatform();
   setPlatform(platform);
 
-  // 2. The session store: the box store in the documents directory and the three session boxes.
-  //    (the session start-up lands here as one awaited line; its failure is not caught: the app
-  //    is usable only once the boxes are open)
+  // 2. The session store: registers the auth controller, opens the box store in the documents
+  //    directory and the boxes "UserModelBox", "isLogin" and "currentWorkingUrl", and hands the
+  //    splash its `SplashSession` (`setSplashSession`). It lands here as one awaited line from
+  //    src/session/startup.ts. Its failure is not caught: the app needs the boxes open.
 
-  // 3. The kit's notices for state objects (snackbars, toasts, the loading overlay).
-  //    (the kit's notices land here as one `setNotices(...)` line)
+  // 3. The kit's notices for state objects: one `setNotices(...)` line from src/kit/notices/.
 
   // 4. The user interface: the tour host around the app root. The status bar is black through
   //    the page's and the manifest's theme colour.

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { type SyntheticEvent, useEffect } from 'react';
 import { delay } from '../../platform/clock';
 import { platform } from '../../platform/platform';
 import { navigatorKey } from '../navigation/navigator';
@@ -8,6 +8,11 @@ import { decideStartRoute, splashSession } from './splash-decision';
 export const SPLASH_WAIT_MS = 2000;
 
 const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`;
+
+/** An image that cannot load leaves a white screen rather than a broken-image sign. */
+const hide = (event: SyntheticEvent<HTMLImageElement>) => {
+  event.currentTarget.style.visibility = 'hidden';
+};
 
 /** The logo on the sign-in background for two seconds, then the first real screen. */
 export function SplashScreen() {
@@ -30,8 +35,8 @@ export function SplashScreen() {
 
   return (
     <div className="splash">
-      <img className="splash__background" src={asset('assets/images/login_bg.png')} alt="" />
-      <img className="splash__logo" src={asset('assets/images/app_logo.png')} alt="Corvella" />
+      <img className="splash__background" src={asset('assets/images/login_bg.png')} alt="" onError={hide} />
+      <img className="splash__logo" src={asset('assets/images/app_logo.png')} alt="Corvella" onError={hide} />
     </div>
   );
 }
