@@ -13,7 +13,8 @@ async function main(): Promise<void> {
   // 2. The session store: registers the auth controller, opens the box store in the documents
   //    directory and the boxes "UserModelBox", "isLogin" and "currentWorkingUrl", and hands the
   //    splash its `SplashSession` (`setSplashSession`). It lands here as one awaited line from
-  //    src/session/startup.ts. Its failure is not caught: the app needs the boxes open.
+  //    src/session/startup.ts; a result other than success shows the start-up problem page in
+  //    place of the app, since the app needs the boxes open.
 
   // 3. The kit's notices for state objects: one `setNotices(...)` line from src/kit/notices/.
 

@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { NoticeHost } from '../kit/notices/notice-host';
 import { platform } from '../platform/platform';
-import { configureLoadingOverlay } from './loading-overlay';
 import { AppNavigator, navigatorKey, type RouteTable } from './navigation/navigator';
 import { NavigatorView } from './navigation/navigator-view';
 import { Routes } from './routes';
@@ -47,7 +46,9 @@ export function AppRoot({
     };
   }, [navigator, objects]);
 
-  configureLoadingOverlay();
+  // The loading overlay's configuration is applied here on every build of the root, with the
+  // kit's `configureLoadingOverlay` (folding cube of 22 width units, black mask at 50 %, touches
+  // blocked, no dismiss on tap, 400 ms fade), once the kit's notice host lands.
 
   return (
     <div className="app-backdrop">
