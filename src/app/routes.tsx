@@ -6,8 +6,8 @@ import { PlaceholderScreen } from './screens/placeholder-screen';
 import { SplashScreen } from './splash/splash-screen';
 
 /**
- * Wraps every named page but the splash; the kit's keyboard-dismissing `TKDismiss` goes here
- * once it lands.
+ * Wraps every named page but the splash: the kit's keyboard-dismissing `TKDismiss`
+ * (src/kit/keyboard-dismiss.tsx) goes here once it lands.
  */
 function pageWrapper(page: ReactNode): ReactNode {
   return page;
