@@ -16,6 +16,7 @@ class FakeWindow implements HistoryWindow {
   ];
   current = 1;
   left = false;
+  pushes = 0;
   private listeners = new Set<(e: PopStateEvent) => void>();
 
   readonly history = {
@@ -23,6 +24,7 @@ class FakeWindow implements HistoryWindow {
       return win().entries[win().current]!.state;
     },
     pushState: (state: unknown) => {
+      this.pushes++;
       this.entries = [...this.entries.slice(0, this.current + 1), { app: true, state }];
       this.current++;
     },
@@ -74,8 +76,9 @@ class FakeWindow implements HistoryWindow {
   removeEventListener(_type: 'popstate', l: (e: PopStateEvent) => void): void {
     this.listeners.delete(l);
   }
+  /** The binding's own time-outs, run ten times faster. */
   setTimeout(callback: () => void, ms: number): number {
-    return setTimeout(callback, ms) as unknown as number;
+    return setTimeout(callback, ms / 10) as unknown as number;
   }
   clearTimeout(id: number): void {
     clearTimeout(id);
@@ -85,7 +88,7 @@ class FakeWindow implements HistoryWindow {
 let current: FakeWindow;
 const win = () => current;
 
-const settle = () => new Promise((r) => setTimeout(r, 5));
+const settle = () => new Promise((r) => setTimeout(r, 20));
 
 const routes = { '/root': () => null, '/a': () => null, '/b': () => null, '/home': () => null };
 
@@ -154,6 +157,8 @@ describe('HistoryBinding', () => {
     w.back();
     await settle();
     expect([nav.currentRouteName, w.appIndex]).toEqual(['/a', 1]);
+    // It steps forward onto the entry it came from rather than adding one without a tap.
+    expect([w.pushes, w.appEntries]).toEqual([1, 2]);
     w.back();
     await settle();
     expect([nav.currentRouteName, w.appIndex, asked]).toEqual(['/root', 0, 2]);
@@ -193,6 +198,17 @@ describe('HistoryBinding', () => {
     w.back();
     await settle();
     expect(w.left).toBe(true);
+  });
+
+  it('adds an entry when the one ahead has gone after all', async () => {
+    const { w, nav } = setup();
+    void nav.pushNamed('/a');
+    nav.setBackHandler(nav.top!, () => true);
+    w.back();
+    w.entries = w.entries.slice(0, w.current); // the browser dropped the entry ahead
+    await new Promise((r) => setTimeout(r, 150));
+    await settle();
+    expect([nav.currentRouteName, w.appIndex]).toEqual(['/a', 1]);
   });
 
   it('goes back again after a forward step to a page that is gone', async () => {

@@ -36,6 +36,8 @@ const TRAVERSAL_TIMEOUT_MS = 1000;
  */
 export class HistoryBinding implements Disposable {
   private index = 0;
+  /** Entries known to lie ahead of the current one (left there by steps back). */
+  private forward = 0;
   private traversing = false;
   private traversalTimer: number | undefined;
   private pendingBacks = 0;
@@ -70,6 +72,7 @@ export class HistoryBinding implements Disposable {
     }
     const steps = this.index - landed;
     this.index = landed;
+    this.forward = Math.max(0, this.forward + steps);
     this.leaving = false;
     if (steps > 0) {
       this.pendingBacks += steps;
@@ -95,7 +98,7 @@ export class HistoryBinding implements Disposable {
     } finally {
       this.handling = false;
     }
-    this.reconcile();
+    this.reconcile(true);
   }
 
   private leave(): void {
@@ -108,23 +111,40 @@ export class HistoryBinding implements Disposable {
     }, TRAVERSAL_TIMEOUT_MS);
   }
 
-  private reconcile(): void {
+  /**
+   * Moves the history to the stack's target index. `afterBack`: the page kept itself open on a
+   * back, with no tap to go with it.
+   */
+  private reconcile(afterBack = false): void {
     if (this.disposed || this.traversing || this.handling || this.leaving) return;
     const target = this.target;
-    while (this.index < target) this.writeIndex(this.index + 1, 'push');
-    if (this.index > target) {
-      this.traversing = true;
-      this.traversalTimer = this.win.setTimeout(() => {
-        this.endTraversal(indexOf(this.win.history.state) ?? 0);
-      }, TRAVERSAL_TIMEOUT_MS);
-      this.win.history.go(target - this.index);
+    if (afterBack && this.index < target && this.forward > 0) {
+      // Step forward onto the entry the back left behind rather than add one: an entry added
+      // without a tap may be skipped by the browser's back button, which would leave the app.
+      this.traverse(Math.min(this.forward, target - this.index));
+      return;
     }
+    while (this.index < target) this.writeIndex(this.index + 1, 'push');
+    if (this.index > target) this.traverse(target - this.index);
+  }
+
+  private traverse(delta: number): void {
+    this.traversing = true;
+    const from = this.index;
+    this.traversalTimer = this.win.setTimeout(() => {
+      const landed = indexOf(this.win.history.state) ?? 0;
+      // Nothing moved: the entries we counted on are gone, so add new ones from now on.
+      if (landed === from) this.forward = 0;
+      this.endTraversal(landed);
+    }, TRAVERSAL_TIMEOUT_MS);
+    this.win.history.go(delta);
   }
 
   private endTraversal(landed: number): void {
     if (this.traversalTimer !== undefined) this.win.clearTimeout(this.traversalTimer);
     this.traversalTimer = undefined;
     this.traversing = false;
+    this.forward = Math.max(0, this.forward - (landed - this.index));
     this.index = landed;
     this.reconcile();
   }
@@ -132,8 +152,12 @@ export class HistoryBinding implements Disposable {
   private writeIndex(index: number, how: 'push' | 'replace'): void {
     const base = how === 'replace' && typeof this.win.history.state === 'object' ? this.win.history.state : {};
     const state = { ...(base ?? {}), [INDEX_KEY]: index };
-    if (how === 'push') this.win.history.pushState(state, '');
-    else this.win.history.replaceState(state, '');
+    if (how === 'push') {
+      this.win.history.pushState(state, '');
+      this.forward = 0;
+    } else {
+      this.win.history.replaceState(state, '');
+    }
     this.index = index;
   }
 
