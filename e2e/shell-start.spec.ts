@@ -4,8 +4,9 @@ import { DESKTOP, fontSizeOf, pixelAt, screenshot, setDefaultFontSize } from './
 test('the app starts on the splash and moves on to its first page', async ({ page }) => {
   await page.goto('/');
   await expect(page).toHaveTitle('Corvella');
+  await expect(page.locator('.splash')).toBeVisible();
   const logo = page.locator('.splash__logo');
-  await expect(logo).toBeVisible();
+  await expect(logo).toHaveAttribute('src', '/assets/images/app_logo.png');
   // The logo is 150 width units wide on a 412 px wide phone.
   expect((await logo.boundingBox())?.width).toBeCloseTo((150 * 412) / 360, 0);
   await screenshot(page, 'shell-splash-phone');
