@@ -23,6 +23,7 @@ test('the back gesture on a pushed page returns to the page below with its state
   await top(page).evaluate((el) => el.scrollTo(0, 120));
   await page.getByRole('button', { name: 'Open details' }).click();
   await expect(top(page).getByRole('heading', { name: 'Details' })).toBeVisible();
+  await expect(top(page)).toBeFocused();
   await screenshot(page, 'shell-pushed-page-phone');
 
   await backGesture(page);
@@ -32,6 +33,7 @@ test('the back gesture on a pushed page returns to the page below with its state
   await expect(page.getByText('Returned: nothing', { exact: true })).toBeVisible();
   expect(await top(page).evaluate((el) => el.scrollTop)).toBe(120);
   await expect(page.locator('.nav-page')).toHaveCount(1);
+  await expect(page.getByRole('button', { name: 'Open details' })).toBeFocused();
 
   // A root page: back leaves the app, as a native root page does.
   await backGesture(page);

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useRef } from 'react';
 import { useNotifier } from '../../kit/use-notifier';
 import type { AppNavigator, BackHandler, PageEntry } from './navigator';
 
@@ -67,15 +67,26 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
   const covered = coveredFlags(pages);
   const topElement = useRef<HTMLElement | null>(null);
   const focusedKey = useRef<number | undefined>(top?.key);
+  const focusMemory = useRef(new Map<number, HTMLElement>());
 
-  // A new top page takes the focus (not on the first page), so keyboards and screen readers
-  // continue where the learner is; the page below gets it back on pop.
-  useEffect(() => {
+  // A new top page takes the focus (not the first page), so keyboards and screen readers go on
+  // where the learner is; a page shown again gets back the element that had the focus on it.
+  useLayoutEffect(() => {
+    const memory = focusMemory.current;
+    for (const key of memory.keys()) if (!pages.some((p) => p.key === key)) memory.delete(key);
     if (!top || focusedKey.current === top.key) return;
-    focusedKey.current = top.key;
     const element = topElement.current;
-    if (element && !element.contains(element.ownerDocument.activeElement)) element.focus({ preventScroll: true });
+    const active = element?.ownerDocument.activeElement;
+    if (focusedKey.current !== undefined && active instanceof HTMLElement && active !== element?.ownerDocument.body) {
+      memory.set(focusedKey.current, active);
+    }
+    focusedKey.current = top.key;
+    if (!element || element.contains(active ?? null)) return;
+    const remembered = memory.get(top.key);
+    memory.delete(top.key);
+    (remembered?.isConnected && element.contains(remembered) ? remembered : element).focus({ preventScroll: true });
   });
+
   return (
     <NavigatorContext.Provider value={navigator}>
       <div className="nav-stack">
