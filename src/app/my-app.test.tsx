@@ -83,6 +83,17 @@ describe('AppRoot', () => {
     expect(counter?.disposedHere).toBe(true);
   });
 
+  it('leaves the page under a dialog in view but out of reach', async () => {
+    render(<AppRoot routes={{ '/start': () => <p>start page</p> }} initialRoute="/start" />);
+    act(() => {
+      void nav().push(() => <p>dialog</p>, { opaque: false });
+    });
+    await act(() => p.clock.advance(200));
+    const lower = screen.getByText('start page').closest('section')!;
+    expect(lower.hasAttribute('inert')).toBe(true);
+    expect(lower.className).not.toContain('nav-page--covered');
+  });
+
   it('starts on the splash and moves on after two seconds', async () => {
     render(<AppRoot />);
     expect(nav().currentRouteName).toBe('/routeSplash');
