@@ -35,6 +35,11 @@ test('a large font setting leaves text at its designed size', async ({ page }) =
   expect(await fontSizeOf(page, '.placeholder__title')).toBeCloseTo(22 * unit, 1);
   expect(await fontSizeOf(page, '.placeholder__note')).toBeCloseTo(14 * unit, 1);
   expect(await fontSizeOf(page, 'html')).toBeCloseTo(16 * unit, 1);
+  // No font boosting on phones, and pinch-zoom stays allowed.
+  expect(
+    await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('text-size-adjust')),
+  ).toBe('100%');
+  await expect(page.locator('meta[name="viewport"]')).not.toHaveAttribute('content', /user-scalable|maximum-scale/);
   await screenshot(page, 'shell-large-font-phone');
 });
 
