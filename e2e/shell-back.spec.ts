@@ -93,3 +93,21 @@ test('after a reload, back still walks the pages and never wanders through stale
   await backGesture(page);
   await expectLeftApp(page);
 });
+
+test('pages change over 200 ms, and at once when the learner asks for reduced motion', async ({ page }) => {
+  // With the page's clock held, a page stays in its entering phase until the test moves time on.
+  await page.clock.install();
+  await openShell(page);
+  await page.clock.pauseAt(Date.now() + 60_000);
+  const entering = page.locator('.nav-page[data-phase="entering"]');
+  await page.getByRole('button', { name: 'Open details' }).click();
+  expect(await entering.evaluate((el) => getComputedStyle(el).animationDuration)).toBe('0.2s');
+  await page.clock.runFor(250);
+  await expect(entering).toHaveCount(0);
+
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await backGesture(page);
+  await page.clock.runFor(250);
+  await top(page).getByRole('button', { name: 'Open details' }).click();
+  expect(await entering.evaluate((el) => getComputedStyle(el).animationName)).toBe('none');
+});
