@@ -2,6 +2,7 @@ import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { serviceWorkerPlugin } from './scripts/service-worker-plugin';
 
 // Development pages (a kit gallery, a shell demo) live in dev/*.html and ship beside the app.
 const devPages = Object.fromEntries(
@@ -15,7 +16,7 @@ const devPages = Object.fromEntries(
 );
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), serviceWorkerPlugin()],
   base: '/',
   build: {
     outDir: 'dist',

@@ -1,4 +1,5 @@
-import { defineConfig, devices } from '@playwright/test';
+import { defineConfig } from '@playwright/test';
+import { PHONE } from './support/phone';
 
 const chromium = process.env.CHROMIUM_PATH;
 // Chosen once in the main process; workers inherit it through the environment.
@@ -18,7 +19,7 @@ export default defineConfig({
   reporter: [['list'], ['json']],
   use: {
     baseURL,
-    ...devices['Pixel 7'],
+    ...PHONE,
     browserName: 'chromium',
     launchOptions: {
       executablePath: chromium,

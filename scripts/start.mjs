@@ -1,8 +1,15 @@
 // npm start: install what is missing, build the app, start the local server.
 import { execSync, spawn } from 'node:child_process';
+import { lstatSync } from 'node:fs';
 import { ensureDeps } from './ensure-deps.mjs';
 
-ensureDeps();
+// A node_modules linked from another checkout is that checkout's to install: never reinstall it
+// from here (npm ci would empty the other tree through the link).
+let linked = false;
+try {
+  linked = lstatSync('node_modules').isSymbolicLink();
+} catch {}
+if (!linked) ensureDeps();
 execSync('npm run -s build', { stdio: 'inherit' });
 const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], { stdio: 'inherit', env: process.env });
 for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => server.kill(sig));

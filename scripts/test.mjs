@@ -1,7 +1,7 @@
 // npm test: every check in the order a mistake is cheapest to catch, then one summary line
 // "N passed, N failed, N skipped" over the unit and browser suites.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, lstatSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { ensureDeps } from './ensure-deps.mjs';
 import { findChromium } from './find-chromium.mjs';
@@ -39,7 +39,13 @@ function countPlaywright(file) {
   return true;
 }
 
-ensureDeps();
+// A node_modules linked from another checkout is that checkout's to install: never reinstall it
+// from here (npm ci would empty the other tree through the link).
+let linked = false;
+try {
+  linked = lstatSync('node_modules').isSymbolicLink();
+} catch {}
+if (!linked) ensureDeps();
 mkdirSync('.cache/test', { recursive: true });
 
 if (!only) {

@@ -1,11 +1,13 @@
 import { Hono } from 'hono';
 import type { ServerSettings } from './settings';
+import { mountSitePages } from './site-pages';
 import { mountStatic } from './static';
 
 /** The local stand-in for the maker's site and audio host, and the server of the built app. */
 export function createApp(settings: ServerSettings): Hono {
   const app = new Hono();
-  // Routes of later parts (sign-in, audio host, site pages) are mounted before the app itself.
+  // One line per part of the site; the built app comes last, as it answers every other GET.
+  mountSitePages(app);
   mountStatic(app, settings);
   return app;
 }

@@ -37,8 +37,12 @@ async function run(): Promise<void> {
   const settings = loadSettings();
   const running = await startServer(settings);
   console.log(`Corvella is running at ${running.url}`);
+  let stopping = false;
   const stop = async () => {
+    if (stopping) return;
+    stopping = true;
     await running.close();
+    console.log('Corvella has stopped');
     process.exit(0);
   };
   process.on('SIGINT', stop);

@@ -21,10 +21,14 @@ const TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-/** Hashed build output never changes; everything else is revalidated on every visit. */
-function cacheControl(rel: string): string {
-  if (rel.startsWith('assets/') && /-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/.test(rel))
-    return 'public, max-age=31536000, immutable';
+/**
+ * Hashed build output never changes; everything else (the page, the manifest, the service worker,
+ * images and catalogue files kept under fixed names) is revalidated on every visit, so a new
+ * version reaches the learner at the next start.
+ */
+export function cacheControl(rel: string): string {
+  if (rel === 'sw.js') return 'no-cache, max-age=0';
+  if (/^assets\/[^/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/.test(rel)) return 'public, max-age=31536000, immutable';
   return 'no-cache';
 }
 
@@ -51,13 +55,16 @@ export function mountStatic(app: Hono, settings: ServerSettings): void {
     try {
       const stat = await fs.stat(full);
       if (!stat.isFile()) return c.text('Not found', 404);
-      const body = await fs.readFile(full);
       const type = TYPES[path.extname(full).toLowerCase()] ?? 'application/octet-stream';
+      const etag = `W/"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
       const headers: Record<string, string> = {
         'Content-Type': type,
         'Cache-Control': cacheControl(rel),
         'X-Content-Type-Options': 'nosniff',
+        ETag: etag,
       };
+      if (c.req.header('If-None-Match') === etag) return c.body(null, 304, headers);
+      const body = await fs.readFile(full);
       if (rel === 'sw.js') headers['Service-Worker-Allowed'] = '/';
       return c.body(body, 200, headers);
     } catch {

@@ -1,9 +1,30 @@
 import { createRoot } from 'react-dom/client';
+import { AppEntry } from './app/app-entry';
+import { setPlatform } from './platform/platform';
+import { createWebPlatform } from './platform/web/create-web-platform';
+import { registerServiceWorker } from './platform/web/register-service-worker';
 
-function main(): void {
+/** Start-up, each step finished before the next. */
+async function main(): Promise<void> {
+  // 1. The platform: storage, network, audio, clock, log, the back gesture.
+  const platform = createWebPlatform();
+  setPlatform(platform);
+
+  // 2. The session store: registers the auth controller, opens the box store in the documents
+  //    directory and the boxes "UserModelBox", "isLogin" and "currentWorkingUrl", and hands the
+  //    splash its `SplashSession` (`setSplashSession`). It lands here as one awaited line from
+  //    src/session/startup.ts; a result other than success shows the start-up problem page in
+  //    place of the app, since the app needs the boxes open.
+
+  // 3. The kit's notices for state objects: one `setNotices(...)` line from src/kit/notices/.
+
+  // 4. The user interface: the tour host around the app root. The status bar is black through
+  //    the page's and the manifest's theme colour.
   const root = document.getElementById('root');
-  if (!root) throw new Error('No root element');
-  createRoot(root).render(<h1>Corvella</h1>);
+  if (!root) throw new Error('The page has no #root element');
+  createRoot(root).render(<AppEntry />);
+
+  registerServiceWorker(platform.log);
 }
 
-main();
+void main();

@@ -3,6 +3,7 @@ import type { InAppBrowser } from './browser';
 import type { Clock } from './clock';
 import type { Connectivity } from './connectivity';
 import type { Files } from './files';
+import type { NavigationHistory } from './history';
 import type { HtmlSanitizer } from './html';
 import type { Http } from './http';
 import type { Log } from './log';
@@ -34,6 +35,8 @@ export interface Platform {
   log: Log;
   clock: Clock;
   audio: AudioPlatform;
+  /** The system back gesture and browser history; absent where there is none (tests, Node). */
+  history?: NavigationHistory;
   /** Asks the browser to keep the app's storage; true when it is (or already was) kept. */
   requestPersistentStorage(): Promise<boolean>;
 }

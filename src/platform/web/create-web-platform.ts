@@ -4,6 +4,7 @@ import { WebAudioPlatform } from './audio/web-audio-platform';
 import { BrowserConnectivity } from './browser-connectivity';
 import { ConsoleLog } from './console-log';
 import { FetchHttp } from './fetch-http';
+import { BrowserHistory } from './history-binding';
 import { LocalStoragePreferences } from './local-storage-preferences';
 import { OpfsFiles } from './opfs-files';
 import { SystemClock } from './system-clock';
@@ -44,6 +45,7 @@ export function createWebPlatform(): Platform {
     log,
     clock: new SystemClock(),
     audio: new WebAudioPlatform(),
+    history: new BrowserHistory(window),
     requestPersistentStorage: async () => {
       try {
         if (await navigator.storage?.persisted?.()) return true;

@@ -1,0 +1,72 @@
+import { expect, test } from '@playwright/test';
+import { DESKTOP, fontSizeOf, pixelAt, screenshot, setDefaultFontSize } from './support/phone';
+
+test('the app starts on the splash and moves on to its first page', async ({ page }) => {
+  await page.goto('/');
+  await expect(page).toHaveTitle('Corvella');
+  await expect(page.locator('.splash')).toBeVisible();
+  const logo = page.locator('.splash__logo');
+  await expect(logo).toHaveAttribute('src', '/assets/images/app_logo.png');
+  // The logo is 150 width units wide on a 412 px wide phone.
+  expect((await logo.boundingBox())?.width).toBeCloseTo((150 * 412) / 360, 0);
+  await screenshot(page, 'shell-splash-phone');
+  await expect(page.getByRole('heading', { name: 'Welcome to Corvella' })).toBeVisible({ timeout: 5000 });
+  await screenshot(page, 'shell-first-page-phone');
+  await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#000000');
+  const manifest = await (await page.request.get('/manifest.webmanifest')).json();
+  expect(manifest).toMatchObject({ name: 'Corvella', display: 'standalone', theme_color: '#000000' });
+});
+
+test('a large font setting leaves text at its designed size', async ({ page }) => {
+  await setDefaultFontSize(page, 32);
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Welcome to Corvella' })).toBeVisible({ timeout: 5000 });
+  const unit = 412 / 360;
+  // The setting is in force: text the app does not size follows it.
+  const medium = await page.evaluate(() => {
+    const probe = document.createElement('span');
+    probe.style.fontSize = 'medium';
+    document.body.append(probe);
+    const size = getComputedStyle(probe).fontSize;
+    probe.remove();
+    return Number.parseFloat(size);
+  });
+  expect(medium).toBe(32);
+  expect(await fontSizeOf(page, '.placeholder__title')).toBeCloseTo(22 * unit, 1);
+  expect(await fontSizeOf(page, '.placeholder__note')).toBeCloseTo(14 * unit, 1);
+  expect(await fontSizeOf(page, 'html')).toBeCloseTo(16 * unit, 1);
+  // No font boosting on phones, and pinch-zoom stays allowed.
+  expect(
+    await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('text-size-adjust')),
+  ).toBe('100%');
+  await expect(page.locator('meta[name="viewport"]')).not.toHaveAttribute('content', /user-scalable|maximum-scale/);
+  await screenshot(page, 'shell-large-font-phone');
+});
+
+test('the page stays light on a dark system and opts out of forced darkening', async ({ page }) => {
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Welcome to Corvella' })).toBeVisible({ timeout: 5000 });
+  const [r, g, b] = await pixelAt(page, 200, 300);
+  expect(Math.min(r, g, b)).toBeGreaterThan(240);
+  // Desktop Chromium's forced dark mode ignores every opt-out, so only the declaration is checked;
+  // phone browsers honour it.
+  await expect(page.locator('meta[name="color-scheme"]')).toHaveAttribute('content', 'light only');
+  expect(await page.evaluate(() => getComputedStyle(document.documentElement).colorScheme)).toBe('light only');
+});
+
+test('on a wide window the app sits in a phone-shaped column', async ({ browser }) => {
+  const context = await browser.newContext(DESKTOP);
+  const page = await context.newPage();
+  await page.goto('/');
+  const frame = await page.locator('.app-frame').boundingBox();
+  expect(frame).not.toBeNull();
+  expect(frame!.height).toBe(900);
+  expect(frame!.width).toBeGreaterThanOrEqual(360);
+  expect(frame!.width).toBeLessThan(480);
+  expect(frame!.x + frame!.width / 2).toBeCloseTo(720, 0);
+  await screenshot(page, 'shell-splash-desktop');
+  await expect(page.getByRole('heading', { name: 'Welcome to Corvella' })).toBeVisible({ timeout: 5000 });
+  await screenshot(page, 'shell-first-page-desktop');
+  await context.close();
+});

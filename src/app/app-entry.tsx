@@ -1,0 +1,25 @@
+import type { Log } from '../platform/log';
+import { platform } from '../platform/platform';
+import { MyApp } from './my-app';
+import { CustomTourHost, type CustomTourHostProps } from './tour-host';
+
+/** The tour host's settings: steps advance only on request, and starts and ends are logged. */
+export function tourHostSettings(log: Log): Omit<CustomTourHostProps, 'builder'> {
+  return {
+    onStart: (index, key) => log.line(`onStart: ${index}, ${key}`, 'Tour'),
+    onComplete: (index, key) => log.line(`onComplete: ${index}, ${key}`, 'Tour'),
+    autoPlay: false,
+    autoPlayDelayMs: 2000,
+    enableAutoPlayLock: false,
+    disableAnimation: true,
+    disableBarrierInteraction: true,
+    scrollDurationMs: 300,
+    blurValue: 1,
+    enableAutoScroll: false,
+  };
+}
+
+/** The outermost element: the tour host around the app root. */
+export function AppEntry() {
+  return <CustomTourHost {...tourHostSettings(platform().log)} builder={() => <MyApp />} />;
+}

@@ -1,0 +1,68 @@
+import { useEffect, useState } from 'react';
+import { NoticeHost } from '../kit/notices/notice-host';
+import { platform } from '../platform/platform';
+import { AppNavigator, navigatorKey, type RouteTable } from './navigation/navigator';
+import { NavigatorView } from './navigation/navigator-view';
+import { Routes } from './routes';
+import { SharedObjects, SharedObjectsProvider } from './shared-objects';
+import { registerAppSharedObjects } from './shared-objects-setup';
+import './fonts';
+import './theme.css';
+
+export interface AppRootProps {
+  routes?: RouteTable;
+  initialRoute?: string;
+  /** Registers the shared state objects on a new container. */
+  registerShared?: (objects: SharedObjects) => SharedObjects;
+}
+
+/**
+ * The app root with its parts made replaceable, for development pages and tests: the phone frame
+ * that sets the design units, the shared state objects, the navigator bound to `navigatorKey`
+ * and the browser's back gesture, and the notice and loading-overlay host above every page.
+ */
+export function AppRoot({
+  routes = Routes.routes,
+  initialRoute = Routes.routeSplash,
+  registerShared = registerAppSharedObjects,
+}: AppRootProps) {
+  const [objects] = useState(() => registerShared(new SharedObjects()));
+  const [navigator] = useState(() => {
+    const created = new AppNavigator(routes, initialRoute, platform().clock);
+    // Attached at once, so the first page's effects (which run before the root's) can reach it.
+    navigatorKey.attach(created);
+    return created;
+  });
+
+  useEffect(() => {
+    navigatorKey.attach(navigator);
+    objects.createAll();
+    const history = platform().history?.connect(navigator);
+    return () => {
+      history?.dispose();
+      navigatorKey.detach(navigator);
+      navigator.dispose();
+      objects.dispose();
+    };
+  }, [navigator, objects]);
+
+  // The loading overlay's configuration is applied here on every build of the root, with the
+  // kit's `configureLoadingOverlay` (folding cube of 22 width units, black mask at 50 %, touches
+  // blocked, no dismiss on tap, 400 ms fade), once the kit's notice host lands.
+
+  return (
+    <div className="app-backdrop">
+      <div className="app-frame">
+        <SharedObjectsProvider objects={objects}>
+          <NavigatorView navigator={navigator} />
+          <NoticeHost />
+        </SharedObjectsProvider>
+      </div>
+    </div>
+  );
+}
+
+/** The app root. */
+export function MyApp() {
+  return <AppRoot />;
+}

@@ -1,0 +1,115 @@
+import { createContext, useContext, useEffect, useLayoutEffect, useRef } from 'react';
+import { useNotifier } from '../../kit/use-notifier';
+import type { AppNavigator, BackHandler, PageEntry } from './navigator';
+
+const PageContext = createContext<PageEntry | undefined>(undefined);
+const NavigatorContext = createContext<AppNavigator | undefined>(undefined);
+
+/** The page a component is rendered in. */
+export function usePage(): PageEntry {
+  const page = useContext(PageContext);
+  if (!page) throw new Error('usePage is used outside a page of the navigator');
+  return page;
+}
+
+/** The navigator a component is rendered under (code without a screen uses `navigatorKey`). */
+export function useNavigator(): AppNavigator {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('useNavigator is used outside the navigator');
+  return navigator;
+}
+
+/**
+ * Gives the page a back action of its own, for the back gesture and `maybePop`. The latest
+ * `handler` is always the one called; passing undefined removes it.
+ */
+export function useBackHandler(handler: BackHandler | undefined): void {
+  const page = usePage();
+  const navigator = useNavigator();
+  const latest = useRef(handler);
+  latest.current = handler;
+  const enabled = handler !== undefined;
+  useEffect(() => {
+    if (!enabled) return;
+    const stable: BackHandler = () => latest.current?.() ?? false;
+    navigator.setBackHandler(page, stable);
+    return () => navigator.setBackHandler(page, undefined);
+  }, [navigator, page, enabled]);
+}
+
+/** True when the page is on top of the stack (not covered, not leaving). */
+export function useIsTopPage(): boolean {
+  const page = usePage();
+  const navigator = useNotifier(useNavigator());
+  return navigator.top === page;
+}
+
+/** Which pages show: a page is hidden once an opaque page above it has finished entering. */
+function coveredFlags(pages: readonly PageEntry[]): boolean[] {
+  const covered: boolean[] = new Array(pages.length).fill(false);
+  let coveredBelow = false;
+  for (let i = pages.length - 1; i >= 0; i--) {
+    covered[i] = coveredBelow;
+    const page = pages[i]!;
+    if (page.opaque && page.phase === 'active') coveredBelow = true;
+  }
+  return covered;
+}
+
+/**
+ * Renders every page of the stack. Lower pages stay mounted (so their state survives) but are
+ * hidden and inert; only the top page takes input.
+ */
+export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
+  useNotifier(navigator);
+  const pages = navigator.pages;
+  const top = navigator.top;
+  const covered = coveredFlags(pages);
+  const topElement = useRef<HTMLElement | null>(null);
+  const focusedKey = useRef<number | undefined>(top?.key);
+  const focusMemory = useRef(new Map<number, HTMLElement>());
+
+  // A new top page takes the focus (not the first page), so keyboards and screen readers go on
+  // where the learner is; a page shown again gets back the element that had the focus on it.
+  useLayoutEffect(() => {
+    const memory = focusMemory.current;
+    for (const key of memory.keys()) if (!pages.some((p) => p.key === key)) memory.delete(key);
+    if (!top || focusedKey.current === top.key) return;
+    const element = topElement.current;
+    const active = element?.ownerDocument.activeElement;
+    if (focusedKey.current !== undefined && active instanceof HTMLElement && active !== element?.ownerDocument.body) {
+      memory.set(focusedKey.current, active);
+    }
+    focusedKey.current = top.key;
+    if (!element || element.contains(active ?? null)) return;
+    const remembered = memory.get(top.key);
+    memory.delete(top.key);
+    (remembered?.isConnected && element.contains(remembered) ? remembered : element).focus({ preventScroll: true });
+  });
+
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <div className="nav-stack">
+        {pages.map((page, i) => {
+          const isTop = page === top;
+          return (
+            <PageContext.Provider key={page.key} value={page}>
+              <section
+                className={`nav-page${page.opaque ? '' : ' nav-page--dialog'}${covered[i] ? ' nav-page--covered' : ''}`}
+                data-phase={page.phase}
+                data-route={page.name}
+                data-top={isTop ? 'true' : undefined}
+                inert={!isTop}
+                aria-hidden={isTop ? undefined : true}
+                tabIndex={-1}
+                ref={isTop ? topElement : undefined}
+              >
+                {page.element}
+              </section>
+            </PageContext.Provider>
+          );
+        })}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}

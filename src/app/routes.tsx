@@ -1,0 +1,80 @@
+import type { ReactNode } from 'react';
+import { HomeScreenNavModel, UserProfileScreenNavModel } from './nav-models';
+import { navigatorKey, type RouteTable } from './navigation/navigator';
+import { RouteNames } from './route-names';
+import { PlaceholderScreen } from './screens/placeholder-screen';
+import { SplashScreen } from './splash/splash-screen';
+
+/**
+ * Wraps every named page but the splash: the kit's keyboard-dismissing `TKDismiss`
+ * (src/kit/keyboard-dismiss.tsx) goes here once it lands.
+ */
+function pageWrapper(page: ReactNode): ReactNode {
+  return page;
+}
+
+function required<T>(route: string, args: unknown, type: abstract new (...a: never[]) => T): T {
+  if (!(args instanceof type)) throw new Error(`The route "${route}" needs a ${type.name}`);
+  return args;
+}
+
+const nav = () => navigatorKey.navigator;
+
+/** The five named routes of the app. Every other screen is pushed as a page by its opener. */
+const routes: RouteTable = {
+  [RouteNames.routeSplash]: () => <SplashScreen />,
+  [RouteNames.routeIntroductionScreen]: () =>
+    pageWrapper(
+      <PlaceholderScreen
+        title="Welcome to Corvella"
+        note="The introduction pages come here."
+        actions={[{ label: 'Continue', onTap: () => nav().clearAndShowNamed(RouteNames.routeLogin) }]}
+      />,
+    ),
+  [RouteNames.routeLogin]: () =>
+    pageWrapper(
+      <PlaceholderScreen
+        title="Sign in"
+        note="The sign-in form comes here."
+        actions={[
+          { label: 'Continue', onTap: () => nav().clearAndShowNamed(RouteNames.routeHome, new HomeScreenNavModel()) },
+        ]}
+      />,
+    ),
+  [RouteNames.routeHome]: (args) => {
+    required(RouteNames.routeHome, args, HomeScreenNavModel);
+    return pageWrapper(
+      <PlaceholderScreen
+        title="Home"
+        note="Levels, courses and progress come here."
+        actions={[
+          {
+            label: 'My profile',
+            onTap: () => {
+              if (nav().currentRouteName === RouteNames.routeUserProfile) return;
+              void nav().pushNamed(
+                RouteNames.routeUserProfile,
+                new UserProfileScreenNavModel('', () => nav().clearAndShowNamed(RouteNames.routeLogin)),
+              );
+            },
+          },
+        ]}
+      />,
+    );
+  },
+  [RouteNames.routeUserProfile]: (args) => {
+    const model = required(RouteNames.routeUserProfile, args, UserProfileScreenNavModel);
+    return pageWrapper(
+      <PlaceholderScreen
+        title="My Profile"
+        note="The profile comes here."
+        actions={[
+          { label: 'Back', onTap: () => nav().pop() },
+          { label: 'Sign out', onTap: model.onLogout },
+        ]}
+      />,
+    );
+  },
+};
+
+export const Routes = { ...RouteNames, routes } as const;

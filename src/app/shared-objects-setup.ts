@@ -1,0 +1,21 @@
+import type { SharedObjects } from './shared-objects';
+
+/**
+ * The app's shared state objects, one line each, in the order the root creates them:
+ *
+ *   objects.register(SelectedListProvider, () => startedWith(new SelectedListProvider(), (p) => p.loadData()));
+ *   objects.register(BookmarkProvider, () => new BookmarkProvider());
+ *   objects.register(LastViewedProvider, () => new LastViewedProvider());
+ *   objects.register(CompletedLessonProvider, () => startedWith(new CompletedLessonProvider(), (p) => p.retriveAllCompletedLessons()));
+ *
+ * Their classes live in the catalogue and progress folders.
+ */
+export function registerAppSharedObjects(objects: SharedObjects): SharedObjects {
+  return objects;
+}
+
+/** Starts `work` on a new object without awaiting it (the object reports its own failures). */
+export function startedWith<T>(object: T, work: (object: T) => Promise<unknown>): T {
+  void work(object);
+  return object;
+}
