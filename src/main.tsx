@@ -1,5 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { AppEntry } from './app/app-entry';
+import { setNotices } from './core/notices';
+import { kitNotices } from './kit/notices/notices';
 import { setPlatform } from './platform/platform';
 import { createWebPlatform } from './platform/web/create-web-platform';
 import { registerServiceWorker } from './platform/web/register-service-worker';
@@ -16,7 +18,8 @@ async function main(): Promise<void> {
   //    src/session/startup.ts; a result other than success shows the start-up problem page in
   //    place of the app, since the app needs the boxes open.
 
-  // 3. The kit's notices for state objects: one `setNotices(...)` line from src/kit/notices/.
+  // 3. The kit's notices, for state objects that tell the learner something.
+  setNotices(kitNotices);
 
   // 4. The user interface: the tour host around the app root. The status bar is black through
   //    the page's and the manifest's theme colour.

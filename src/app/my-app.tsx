@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { NoticeHost } from '../kit/notices/notice-host';
+import { configureLoadingOverlay, NoticeHost } from '../kit/notices/notice-host';
+import { PlayerDialogHost } from '../lesson-audio/ui/player-dialogs';
 import { platform } from '../platform/platform';
 import { AppNavigator, navigatorKey, type RouteTable } from './navigation/navigator';
 import { NavigatorView } from './navigation/navigator-view';
@@ -46,15 +47,22 @@ export function AppRoot({
     };
   }, [navigator, objects]);
 
-  // The loading overlay's configuration is applied here on every build of the root, with the
-  // kit's `configureLoadingOverlay` (folding cube of 22 width units, black mask at 50 %, touches
-  // blocked, no dismiss on tap, 400 ms fade), once the kit's notice host lands.
+  // Applied on every build of the root: indicator of 22 width units, black mask at 50 %, touches
+  // blocked, no dismiss on tap, 400 ms fade.
+  configureLoadingOverlay({
+    indicatorSize: 22,
+    maskColor: 0x80000000,
+    userInteractions: false,
+    dismissOnTap: false,
+    animationMs: 400,
+  });
 
   return (
     <div className="app-backdrop">
       <div className="app-frame">
         <SharedObjectsProvider objects={objects}>
           <NavigatorView navigator={navigator} />
+          <PlayerDialogHost />
           <NoticeHost />
         </SharedObjectsProvider>
       </div>

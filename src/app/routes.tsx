@@ -1,16 +1,14 @@
 import type { ReactNode } from 'react';
+import { TKDismiss } from '../kit/keyboard-dismiss';
 import { HomeScreenNavModel, UserProfileScreenNavModel } from './nav-models';
 import { navigatorKey, type RouteTable } from './navigation/navigator';
 import { RouteNames } from './route-names';
 import { PlaceholderScreen } from './screens/placeholder-screen';
 import { SplashScreen } from './splash/splash-screen';
 
-/**
- * Wraps every named page but the splash: the kit's keyboard-dismissing `TKDismiss`
- * (src/kit/keyboard-dismiss.tsx) goes here once it lands.
- */
+/** Wraps every named page but the splash, so a tap outside any field closes the keyboard. */
 function pageWrapper(page: ReactNode): ReactNode {
-  return page;
+  return <TKDismiss>{page}</TKDismiss>;
 }
 
 function required<T>(route: string, args: unknown, type: abstract new (...a: never[]) => T): T {

@@ -1,9 +1,9 @@
+import { SelectedListProvider } from '../catalogue/selected-list-provider';
 import type { SharedObjects } from './shared-objects';
 
 /**
- * The app's shared state objects, one line each, in the order the root creates them:
+ * The app's shared state objects, one line each, in the order the root creates them. Still to come:
  *
- *   objects.register(SelectedListProvider, () => startedWith(new SelectedListProvider(), (p) => p.loadData()));
  *   objects.register(BookmarkProvider, () => new BookmarkProvider());
  *   objects.register(LastViewedProvider, () => new LastViewedProvider());
  *   objects.register(CompletedLessonProvider, () => startedWith(new CompletedLessonProvider(), (p) => p.retriveAllCompletedLessons()));
@@ -11,6 +11,8 @@ import type { SharedObjects } from './shared-objects';
  * Their classes live in the catalogue and progress folders.
  */
 export function registerAppSharedObjects(objects: SharedObjects): SharedObjects {
+  objects.register(SelectedListProvider, () => startedWith(new SelectedListProvider(), (p) => p.loadData()));
+  // The progress stores (bookmarks, last viewed, completed lessons) join here with their screens.
   return objects;
 }
 
