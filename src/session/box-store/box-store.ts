@@ -38,6 +38,10 @@ export class BoxStore {
     this.codecs.register(typeId, codec);
   }
 
+  hasRecordCodec(typeId: number): boolean {
+    return this.codecs.codecOf(32 + typeId) !== undefined;
+  }
+
   isOpen(name: string): boolean {
     return this.boxes.has(name.toLowerCase());
   }

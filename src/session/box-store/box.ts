@@ -85,6 +85,16 @@ export class Box<V extends BoxValue = BoxValue> {
     return this.index.get(key) !== undefined;
   }
 
+  /** Bytes of the latest frames: what the file holds right after a compaction. */
+  get liveBytes(): number {
+    return this.index.frames().reduce((n, f) => n + f.length, 0);
+  }
+
+  /** The box file's length on disk. */
+  fileBytes(): Promise<number> {
+    return this.ctx.files.size(this.paths.box);
+  }
+
   /** The latest frames in key order, for tools. */
   frames(): readonly Frame[] {
     return this.index.frames();
