@@ -12,6 +12,7 @@ export const IS_LOGIN_KEY = IS_LOGIN_BOX;
 export const CURRENT_WORKING_URL_KEY = CURRENT_WORKING_URL_BOX;
 
 /** The session boxes, opened at start-up and open for the life of the app. */
+// biome-ignore lint/complexity/noStaticOnlyClass: the accessors are named as one group, Boxes.getUserModel()
 export class Boxes {
   static getUserModel(): Box<UserModel> {
     return boxStore().boxNamed<UserModel>(USER_MODEL_BOX, UserModel);
