@@ -80,6 +80,11 @@ export class BoxStore {
     }
   }
 
+  /** Closes every open box after its queued work (tools and tests; the app keeps its boxes open). */
+  async closeAll(): Promise<void> {
+    await Promise.all([...this.boxes.values()].map((box) => box.close()));
+  }
+
   private async openNew(name: string, recordType: RecordType<unknown> | undefined): Promise<Box> {
     if (this.home === null) {
       throw new Error('The box store has no home directory: call initStore before opening a box.');
