@@ -308,28 +308,35 @@ describe('compaction', () => {
     const { store, log } = await storeOn(files);
     const box = await store.open('b');
     for (let i = 1; i <= 61; i++) await box.put('k', i);
-    const before = await files.read('docs/b.kbx');
+    const frame = (await files.size('docs/b.kbx')) / 61;
     files.failNext('writerClose');
     await box.put('k', 62); // the write stands; the compaction failure is logged
     expect(log.text).toMatch(/Compaction of b failed/);
-    const file = await files.read('docs/b.kbx');
-    expect(file.length).toBe(before.length + before.length / 61);
+    expect(await files.size('docs/b.kbx')).toBe(62 * frame);
     expect(box.get('k')).toBe(62);
-    // The failure does not block the next compaction.
-    await box.compact();
-    expect(await files.size('docs/b.kbx')).toBe(before.length / 61);
+    expect(await files.exists('docs/b.kbxc')).toBe(true);
 
-    // A compaction cut short before its rename: the side file is deleted, the box compacted at open.
-    const crashed = FaultyFiles.from(
-      new Map([
-        ['docs/b.kbx', file],
-        ['docs/b.kbxc', new Uint8Array(5)],
-      ]),
-    );
-    const reopened = await (await storeOn(crashed)).store.open('b');
+    // The next open removes the side file and compacts.
+    const restarted = FaultyFiles.from(files.snapshot());
+    const reopened = await (await storeOn(restarted)).store.open('b');
     expect(reopened.get('k')).toBe(62);
-    expect(await crashed.exists('docs/b.kbxc')).toBe(false);
-    expect(await crashed.size('docs/b.kbx')).toBe(before.length / 61);
+    expect(await restarted.list('docs')).toEqual(['b.kbx']);
+    expect(await restarted.size('docs/b.kbx')).toBe(frame);
+
+    // In the running app, the failure does not block the next compaction either.
+    await box.compact();
+    expect(await files.size('docs/b.kbx')).toBe(frame);
+  });
+
+  it('opens a long file without a side file as it is, counting its obsolete frames', async () => {
+    const files = new MemoryFiles();
+    await files.createDirectory('docs');
+    const frames = Array.from({ length: 70 }, (_, i) => handFrame([...textKey('k'), ...textValue(`v${i}`)]));
+    await files.write('docs/b.kbx', concat(...frames));
+    const box = await (await storeOn(files)).store.open('b');
+    expect(box.deletedEntries).toBe(69);
+    expect(box.get('k')).toBe('v69');
+    expect(await files.size('docs/b.kbx')).toBe(concat(...frames).length);
   });
 
   it('fails with the quoted error when the box file is shorter than its frames', async () => {

@@ -105,8 +105,13 @@ export class BoxStore {
     let box: Box | undefined;
     try {
       await removeSwapFiles(files, home, name);
+      // A side file beside the box file is what a failed or interrupted compaction leaves.
+      let compactionFailed = false;
       if (await files.exists(paths.box)) {
-        if (await files.exists(paths.compaction)) await files.delete(paths.compaction);
+        if (await files.exists(paths.compaction)) {
+          await files.delete(paths.compaction);
+          compactionFailed = true;
+        }
       } else if (await files.exists(paths.compaction)) {
         log.line('Restoring compacted file.', 'BoxStore');
         await files.rename(paths.compaction, paths.box);
@@ -126,7 +131,7 @@ export class BoxStore {
       }
       box = new Box(name, recordType, paths, this.context(), lock, index, deleted, length);
       // A compaction that failed or was cut short last time is tried again now.
-      if (compactionDue(deleted, index.size)) {
+      if (compactionFailed && compactionDue(deleted, index.size)) {
         await box.compact().catch((error) => log.line(`Compaction of ${name} failed: ${messageOf(error)}`, 'BoxStore'));
       }
       return box;

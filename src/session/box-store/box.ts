@@ -212,6 +212,9 @@ export class Box<V extends BoxValue = BoxValue> {
       await writer.close();
     } catch (error) {
       await writer.abort().catch(() => undefined);
+      // Leave the side file as the mark of a failed compaction: the next open removes it and
+      // compacts again.
+      await files.write(this.paths.compaction, new Uint8Array(0)).catch(() => undefined);
       throw error;
     }
     await files.rename(this.paths.compaction, this.paths.box);
