@@ -4,7 +4,7 @@ import { BoxStore } from '../../src/session/box-store/box-store';
 import { USER_MODEL_TYPE_ID, UserModelAdapter } from '../../src/session/user-model-adapter';
 import { type JsonValue, parseKey, valueFromJson, valueToJson } from './dump-format';
 
-async function withBox<T>(dir: string, name: string, log: Log, work: (store: BoxStore) => Promise<T>): Promise<T> {
+async function withBox<T>(dir: string, log: Log, work: (store: BoxStore) => Promise<T>): Promise<T> {
   const store = new BoxStore(new NodeFiles(dir), log);
   await store.initStore('');
   store.registerRecordCodec(USER_MODEL_TYPE_ID, new UserModelAdapter());
@@ -23,7 +23,7 @@ export interface Dump {
 
 /** Opens box `name` in `dir` as the app does (recovery included) and describes it. */
 export function dumpBox(dir: string, name: string, log: Log): Promise<Dump> {
-  return withBox(dir, name, log, async (store) => {
+  return withBox(dir, log, async (store) => {
     const box = await store.open(name);
     return {
       entries: box.frames().map((f) => [f.key, valueToJson(f)] as [number | string, JsonValue]),
@@ -43,7 +43,7 @@ export function putBox(dir: string, name: string, keyArg: string, valueArg: stri
     throw new Error(`The value is not JSON: ${valueArg}`);
   }
   const value = valueFromJson(json);
-  return withBox(dir, name, log, async (store) => {
+  return withBox(dir, log, async (store) => {
     const box = await store.open(name);
     await box.put(key, value);
   });
