@@ -200,11 +200,13 @@ describe('recovery at open', () => {
     await files.write('docs/x.kbxc', FRAMES[1]!);
     await files.write('docs/x.kbx.crswap', new Uint8Array(3));
     await files.write('docs/x.kbxc.crswap', new Uint8Array(3));
+    await files.write('docs/x.kbxc.1a2b.writing', new Uint8Array(3));
+    await files.write('docs/xy.kbx.crswap', new Uint8Array(3));
     await files.write('docs/y.kbxc', FRAMES[1]!);
     const { store, log } = await storeOn(files);
     expect(valuesOf(await store.open('x'))).toEqual({ a: true });
     expect(valuesOf(await store.open('y'))).toEqual({ b: 'due' });
-    expect(await files.list('docs')).toEqual(['x.kbx', 'y.kbx']);
+    expect(await files.list('docs')).toEqual(['x.kbx', 'xy.kbx.crswap', 'y.kbx']);
     expect(log.text).toContain('Restoring compacted file.');
   });
 });

@@ -167,9 +167,13 @@ async function releaseQuietly(lock: FileLock): Promise<void> {
   }
 }
 
-/** Removes browser swap files ("x.kbx.crswap") that a killed write left beside the box. */
+/**
+ * Removes what a killed write left beside the box: browser swap files ("x.kbx.crswap") and
+ * temporary files of an unfinished writer ("x.kbxc.1a2b.writing").
+ */
 async function removeSwapFiles(files: Files, home: string, name: string): Promise<void> {
-  const pattern = new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\.kbxc?(\\.[^.]+)?\\.crswap$`);
+  const escaped = name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  const pattern = new RegExp(`^${escaped}\\.kbxc?(\\.[^.]+)?\\.(crswap|writing)$`);
   let names: string[];
   try {
     names = await files.list(home);

@@ -1,0 +1,125 @@
+import { FileError } from '../../files';
+import type { WorkerReply, WorkerRequest } from './append-worker';
+import { fileAt, guard, normPath, opfsError, opfsRoot } from './opfs-paths';
+
+type Pending = { resolve: () => void; reject: (error: unknown) => void };
+type Request = WorkerRequest extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
+
+/**
+ * Appends and truncations of the origin's private files. They go to a dedicated worker that
+ * writes in place through sync access handles; where the browser has no such worker, through a
+ * writable stream (which copies the file on every append). The main thread calls `release`
+ * before it touches a file itself, so no handle is open on it then.
+ */
+export class AppendChannel {
+  private worker: Worker | null | undefined;
+  private nextId = 1;
+  private readonly pending = new Map<number, Pending>();
+  /** Paths with a handle open in the worker. */
+  private readonly open = new Set<string>();
+
+  constructor(private readonly makeWorker: () => Worker | null = defaultWorker) {}
+
+  private workerOrNull(): Worker | null {
+    if (this.worker !== undefined) return this.worker;
+    try {
+      this.worker = this.makeWorker();
+    } catch {
+      this.worker = null;
+    }
+    this.worker?.addEventListener('message', (event: MessageEvent<WorkerReply>) => {
+      const reply = event.data;
+      const p = this.pending.get(reply.id);
+      if (!p) return;
+      this.pending.delete(reply.id);
+      if (reply.ok) p.resolve();
+      else p.reject(Object.assign(new Error(reply.message), { name: reply.name, code: reply.code }));
+    });
+    this.worker?.addEventListener('error', () => this.failWorker());
+    return this.worker;
+  }
+
+  /** A worker that cannot run: every waiting call fails, later ones use the fallback. */
+  private failWorker(): void {
+    this.worker?.terminate();
+    this.worker = null;
+    this.open.clear();
+    for (const p of this.pending.values()) p.reject(new FileError('io', 'The file worker stopped'));
+    this.pending.clear();
+  }
+
+  private send(request: Request): Promise<void> {
+    const worker = this.workerOrNull();
+    if (!worker) return Promise.reject(new FileError('unavailable', 'No file worker'));
+    const id = this.nextId++;
+    return new Promise<void>((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      worker.postMessage({ ...request, id } as WorkerRequest);
+    });
+  }
+
+  private async viaWorker(request: Request, fallback: () => Promise<void>): Promise<void> {
+    if (this.workerOrNull()) {
+      try {
+        await this.send(request);
+        if (request.op === 'append' || request.op === 'truncate') this.open.add(request.path);
+        return;
+      } catch (error) {
+        const name = (error as { name?: string }).name;
+        if (name !== 'NotSupportedError' && !(error instanceof FileError && error.code === 'unavailable')) {
+          throw opfsError(error, `${request.op} ${request.path}`);
+        }
+        this.failWorker();
+      }
+    }
+    await fallback();
+  }
+
+  append(path: string, data: Uint8Array, flush: boolean): Promise<void> {
+    const p = normPath(path);
+    return this.viaWorker({ op: 'append', path: p, data: data.slice(), flush }, () =>
+      guard(`append ${p}`, async () => {
+        const file = await fileAt(await opfsRoot(), p, true);
+        const size = (await file.getFile()).size;
+        const writable = await file.createWritable({ keepExistingData: true });
+        try {
+          await writable.write({ type: 'write', position: size, data: data as Uint8Array<ArrayBuffer> });
+          await writable.close();
+        } catch (error) {
+          await writable.abort().catch(() => undefined);
+          throw error;
+        }
+      }),
+    );
+  }
+
+  truncate(path: string, length: number): Promise<void> {
+    const p = normPath(path);
+    return this.viaWorker({ op: 'truncate', path: p, length }, () =>
+      guard(`truncate ${p}`, async () => {
+        const file = await fileAt(await opfsRoot(), p, false);
+        const writable = await file.createWritable({ keepExistingData: true });
+        await writable.truncate(length);
+        await writable.close();
+      }),
+    );
+  }
+
+  /** Closes the worker's handle on `path` (and, with `under`, on everything below it). */
+  async release(path: string, under = false): Promise<void> {
+    const p = normPath(path);
+    const affected = [...this.open].filter((o) => o === p || (under && (p === '' || o.startsWith(`${p}/`))));
+    if (affected.length === 0 || !this.worker) return;
+    try {
+      await this.send({ op: under ? 'releaseUnder' : 'release', path: p });
+    } catch (error) {
+      throw opfsError(error, `release ${p}`);
+    }
+    for (const a of affected) this.open.delete(a);
+  }
+}
+
+function defaultWorker(): Worker | null {
+  if (typeof Worker === 'undefined') return null;
+  return new Worker(new URL('./append-worker.ts', import.meta.url), { type: 'module', name: 'corvella-files' });
+}
