@@ -25,6 +25,11 @@ export class OpfsFiles implements Files {
 
   private readonly lockPrefix: string;
 
+  /** How appends are written: 'worker' (in place) or 'stream' (the fallback that copies). */
+  get appendMode(): string {
+    return this.appends.mode;
+  }
+
   async exists(path: string): Promise<boolean> {
     return (await this.kind(path)) !== null;
   }

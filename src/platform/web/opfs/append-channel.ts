@@ -20,6 +20,11 @@ export class AppendChannel {
 
   constructor(private readonly makeWorker: () => Worker | null = defaultWorker) {}
 
+  /** 'worker' while appends go through sync access handles; 'stream' after falling back. */
+  get mode(): 'worker' | 'stream' | 'not started' {
+    return this.worker === undefined ? 'not started' : this.worker ? 'worker' : 'stream';
+  }
+
   private workerOrNull(): Worker | null {
     if (this.worker !== undefined) return this.worker;
     try {

@@ -1,0 +1,72 @@
+// The storage development page: runs the file-system checks, the box store benchmark, a lock
+// holder or the session start-up in this browser, chosen by "?run=", and shows the outcome.
+import { createRoot } from 'react-dom/client';
+import { setPlatform } from '../../platform/platform';
+import { createWebPlatform } from '../../platform/web/create-web-platform';
+import { OpfsFiles } from '../../platform/web/opfs-files';
+import { BoxStore } from '../box-store/box-store';
+import { initSession } from '../startup';
+import { StartupGate } from '../ui/startup-pages';
+import { benchBoxStore } from './box-bench';
+import { runFileChecks } from './opfs-checks';
+
+function show(status: string, result?: unknown): void {
+  // biome-ignore lint/style/noRestrictedGlobals: the development page writes its own outcome
+  const out = document.getElementById('result');
+  if (!out) return;
+  out.dataset.status = status;
+  out.textContent = result === undefined ? status : JSON.stringify(result, null, 2);
+}
+
+async function run(): Promise<void> {
+  // biome-ignore lint/style/noRestrictedGlobals: the development page reads its own address
+  const params = new URLSearchParams(location.search);
+  const what = params.get('run') ?? 'files';
+  const files = new OpfsFiles();
+  switch (what) {
+    case 'files': {
+      const results = await runFileChecks(files, params.get('dir') ?? 'dev-checks');
+      results.push({ name: `appends go through the worker (${files.appendMode})`, ok: files.appendMode === 'worker' });
+      show(results.every((r) => r.ok) ? 'passed' : 'failed', results);
+      return;
+    }
+    case 'bench':
+      show('done', { ...(await benchBoxStore(files, 'dev-bench')), appendMode: files.appendMode });
+      return;
+    case 'lock': {
+      const lock = await files.lock(params.get('name') ?? 'dev-lock');
+      show(lock ? 'held' : 'refused');
+      return;
+    }
+    case 'box': {
+      const store = new BoxStore(files, { line: () => undefined });
+      await store.initStore('dev-box');
+      try {
+        const box = await store.open('shared');
+        await box.put('opened', true);
+        show('opened');
+      } catch (error) {
+        show((error as Error).name);
+      }
+      return;
+    }
+    case 'startup': {
+      setPlatform(createWebPlatform());
+      const result = await initSession({ documentsDirectory: params.get('dir') ?? 'dev-startup' });
+      // biome-ignore lint/style/noRestrictedGlobals: the development page mounts itself
+      const root = document.getElementById('app');
+      if (!root) return;
+      show(result.kind);
+      createRoot(root).render(
+        <StartupGate initial={result}>{() => <p data-testid="ready">Session ready</p>}</StartupGate>,
+      );
+      return;
+    }
+    default:
+      show('unknown', { error: `Unknown run "${what}"` });
+  }
+}
+
+run().catch((error) =>
+  show('error', { error: error instanceof Error ? `${error.name}: ${error.message}` : String(error) }),
+);
