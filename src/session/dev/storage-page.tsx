@@ -33,6 +33,20 @@ async function run(): Promise<void> {
     case 'bench':
       show('done', { ...(await benchBoxStore(files, 'dev-bench')), appendMode: files.appendMode });
       return;
+    case 'appends': {
+      // Raw append cost, without the box store: 1,000 appends of 100 bytes, flushed and not.
+      const figures: Record<string, number> = {};
+      for (const flush of [true, false]) {
+        const file = `dev-appends-${flush}`;
+        await files.write(file, new Uint8Array(0));
+        const t = performance.now();
+        for (let i = 0; i < 1000; i++) await files.append(file, new Uint8Array(100), { flush });
+        figures[flush ? 'flushedMs' : 'unflushedMs'] = performance.now() - t;
+        await files.delete(file);
+      }
+      show('done', { ...figures, appendMode: files.appendMode });
+      return;
+    }
     case 'lock': {
       const lock = await files.lock(params.get('name') ?? 'dev-lock');
       show(lock ? 'held' : 'refused');

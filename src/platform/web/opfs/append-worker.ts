@@ -30,10 +30,10 @@ const scope = self as unknown as {
 const handles = new Map<string, SyncHandle>();
 let queue: Promise<void> = Promise.resolve();
 
-async function handleFor(path: string): Promise<SyncHandle> {
+async function handleFor(path: string, create = true): Promise<SyncHandle> {
   const open = handles.get(path);
   if (open) return open;
-  const file = (await fileAt(await opfsRoot(), path, true)) as FileSystemFileHandle & {
+  const file = (await fileAt(await opfsRoot(), path, create)) as FileSystemFileHandle & {
     createSyncAccessHandle?: () => Promise<SyncHandle>;
   };
   if (typeof file.createSyncAccessHandle !== 'function') {
@@ -80,7 +80,7 @@ async function run(request: WorkerRequest): Promise<void> {
       return;
     }
     case 'truncate': {
-      const handle = await handleFor(request.path);
+      const handle = await handleFor(request.path, false);
       handle.truncate(request.length);
       handle.flush();
       return;
