@@ -1,17 +1,19 @@
 import { expect, test } from '@playwright/test';
 
-test('the private file system keeps the files contract, and the box store runs on it', async ({ page }) => {
-  await page.goto('/dev/storage.html?run=files');
-  const result = page.locator('#result');
-  await expect(result).not.toHaveAttribute('data-status', 'running', { timeout: 30_000 });
-  const checks = JSON.parse((await result.textContent()) ?? '[]') as Array<{
-    name: string;
-    ok: boolean;
-    detail?: string;
-  }>;
-  expect(checks.filter((c) => !c.ok)).toEqual([]);
-  expect(checks.length).toBeGreaterThan(5);
-});
+for (const appends of ['worker', 'stream']) {
+  test(`the private file system keeps the files contract with appends through the ${appends}`, async ({ page }) => {
+    await page.goto(`/dev/storage.html?run=files&appends=${appends}`);
+    const result = page.locator('#result');
+    await expect(result).not.toHaveAttribute('data-status', 'running', { timeout: 30_000 });
+    const checks = JSON.parse((await result.textContent()) ?? '[]') as Array<{
+      name: string;
+      ok: boolean;
+      detail?: string;
+    }>;
+    expect(checks.filter((c) => !c.ok)).toEqual([]);
+    expect(checks.length).toBeGreaterThan(5);
+  });
+}
 
 test('a second tab is refused a lock the first holds, and gets it once the first is gone', async ({ context }) => {
   const first = await context.newPage();

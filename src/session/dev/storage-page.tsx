@@ -3,6 +3,7 @@
 import { createRoot } from 'react-dom/client';
 import { setPlatform } from '../../platform/platform';
 import { createWebPlatform } from '../../platform/web/create-web-platform';
+import { AppendChannel } from '../../platform/web/opfs/append-channel';
 import { OpfsFiles } from '../../platform/web/opfs-files';
 import { BoxStore } from '../box-store/box-store';
 import { initSession } from '../startup';
@@ -22,11 +23,17 @@ async function run(): Promise<void> {
   // biome-ignore lint/style/noRestrictedGlobals: the development page reads its own address
   const params = new URLSearchParams(location.search);
   const what = params.get('run') ?? 'files';
-  const files = new OpfsFiles();
+  // "?appends=stream" checks the fallback used where a worker cannot append in place.
+  const stream = params.get('appends') === 'stream';
+  const files = new OpfsFiles(stream ? { appends: new AppendChannel(() => null) } : {});
   switch (what) {
     case 'files': {
       const results = await runFileChecks(files, params.get('dir') ?? 'dev-checks');
-      results.push({ name: `appends go through the worker (${files.appendMode})`, ok: files.appendMode === 'worker' });
+      const expected = stream ? 'stream' : 'worker';
+      results.push({
+        name: `appends go through the ${expected} (${files.appendMode})`,
+        ok: files.appendMode === expected,
+      });
       show(results.every((r) => r.ok) ? 'passed' : 'failed', results);
       return;
     }
