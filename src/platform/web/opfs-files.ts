@@ -1,6 +1,15 @@
 import { baseName, FileError, type FileLock, type Files, type FileWriter, parentOf, segmentsOf } from '../files';
 import { AppendChannel } from './opfs/append-channel';
-import { directoryAt, fileAt, guard, normPath, opfsRoot, parentAndName, REASON_NO_LOCKS } from './opfs/opfs-paths';
+import {
+  directoryAt,
+  fileAt,
+  guard,
+  normPath,
+  opfsRoot,
+  parentAndName,
+  REASON_INSECURE,
+  REASON_NO_LOCKS,
+} from './opfs/opfs-paths';
 
 type Movable = FileSystemFileHandle & { move?: (dir: FileSystemDirectoryHandle, name: string) => Promise<void> };
 
@@ -195,7 +204,10 @@ export class OpfsFiles implements Files {
 
   async lock(path: string): Promise<FileLock | null> {
     const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
-    if (!locks?.request) throw new FileError('unavailable', REASON_NO_LOCKS);
+    if (!locks?.request) {
+      const insecure = (globalThis as { isSecureContext?: boolean }).isSecureContext === false;
+      throw new FileError('unavailable', insecure ? REASON_INSECURE : REASON_NO_LOCKS);
+    }
     const name = this.lockPrefix + normPath(path);
     return new Promise<FileLock | null>((resolve, reject) => {
       let release!: () => void;

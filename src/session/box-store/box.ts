@@ -182,6 +182,8 @@ export class Box<V extends BoxValue = BoxValue> {
 
   private async runCompaction(): Promise<void> {
     const { files } = this.ctx;
+    // Frames replaced while this runs stay counted: the copy may still hold them.
+    const deletedBefore = this.deleted;
     const data = await files.read(this.paths.box);
     const frames = this.index
       .frames()
@@ -225,7 +227,7 @@ export class Box<V extends BoxValue = BoxValue> {
     }
     this.offset = offset;
     this.dirtyTail = false;
-    this.deleted = 0;
+    this.deleted -= deletedBefore;
   }
 
   /** Closes the box after its queued work and releases its lock. The app never closes its boxes. */
