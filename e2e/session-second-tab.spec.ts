@@ -3,7 +3,7 @@ import { expect, test } from '@playwright/test';
 test('a second tab says the app is open elsewhere, and starts after the first closes', async ({ context }) => {
   const first = await context.newPage();
   await first.goto('/dev/storage.html?run=startup');
-  await expect(first.getByTestId('ready')).toHaveText('Session ready');
+  await expect(first.getByTestId('ready')).toContainText('Session ready');
 
   const second = await context.newPage();
   await second.goto('/dev/storage.html?run=startup');
@@ -15,5 +15,15 @@ test('a second tab says the app is open elsewhere, and starts after the first cl
 
   await first.close();
   await second.getByRole('button', { name: 'Try again' }).click();
-  await expect(second.getByTestId('ready')).toHaveText('Session ready');
+  await expect(second.getByTestId('ready')).toContainText('Session ready');
+});
+
+test('a box that cannot be read offers to start afresh, keeping the damaged file aside', async ({ page }) => {
+  await page.goto('/dev/storage.html?run=startup&seed=damaged&dir=damaged-start');
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText('Your saved sign-in could not be read.');
+  await expect(page.getByText('Cannot read, unknown typeId: 40. Did you forget to register an adapter?')).toBeVisible();
+  await page.getByRole('button', { name: 'Start afresh' }).click();
+  await expect(page.getByTestId('ready')).toBeVisible();
+  await expect(page.getByTestId('files')).toContainText(/usermodelbox\.kbx\.damaged-\d{8}T\d{6}Z/);
+  await expect(page.getByTestId('files')).toContainText('usermodelbox.kbx ');
 });

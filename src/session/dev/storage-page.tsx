@@ -1,11 +1,13 @@
 // The storage development page: runs the file-system checks, the box store benchmark, a lock
 // holder or the session start-up in this browser, chosen by "?run=", and shows the outcome.
+import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setPlatform } from '../../platform/platform';
 import { createWebPlatform } from '../../platform/web/create-web-platform';
 import { AppendChannel } from '../../platform/web/opfs/append-channel';
 import { OpfsFiles } from '../../platform/web/opfs-files';
 import { BoxStore } from '../box-store/box-store';
+import { crc32 } from '../box-store/crc32';
 import { initSession } from '../startup';
 import { StartupGate } from '../ui/startup-pages';
 import { benchBoxStore } from './box-bench';
@@ -17,6 +19,14 @@ function show(status: string, result?: unknown): void {
   if (!out) return;
   out.dataset.status = status;
   out.textContent = result === undefined ? status : JSON.stringify(result, null, 2);
+}
+
+function FileList({ files, dir }: { files: OpfsFiles; dir: string }) {
+  const [names, setNames] = useState<string[] | null>(null);
+  useEffect(() => {
+    void files.list(dir).then(setNames);
+  }, [files, dir]);
+  return <span data-testid="files">{names ? names.join(' ') : ''}</span>;
 }
 
 async function run(): Promise<void> {
@@ -73,13 +83,31 @@ async function run(): Promise<void> {
     }
     case 'startup': {
       setPlatform(createWebPlatform());
-      const result = await initSession({ documentsDirectory: params.get('dir') ?? 'dev-startup' });
+      const dir = params.get('dir') ?? 'dev-startup';
+      if (params.get('seed') === 'damaged') {
+        // A user box whose one frame holds a record type nobody registered (code 40).
+        const body = [1, 12, ...new TextEncoder().encode('UserModelBox'), 40, 0];
+        const frame = new Uint8Array(body.length + 8);
+        const view = new DataView(frame.buffer);
+        view.setUint32(0, frame.length, true);
+        frame.set(body, 4);
+        view.setUint32(frame.length - 4, crc32(frame, 0, frame.length - 4), true);
+        await files.createDirectory(dir, { recursive: true });
+        await files.write(`${dir}/usermodelbox.kbx`, frame);
+      }
+      const result = await initSession({ documentsDirectory: dir });
       // biome-ignore lint/style/noRestrictedGlobals: the development page mounts itself
       const root = document.getElementById('app');
       if (!root) return;
       show(result.kind);
       createRoot(root).render(
-        <StartupGate initial={result}>{() => <p data-testid="ready">Session ready</p>}</StartupGate>,
+        <StartupGate initial={result}>
+          {() => (
+            <p data-testid="ready">
+              Session ready; box files: <FileList files={files} dir={dir} />
+            </p>
+          )}
+        </StartupGate>,
       );
       return;
     }
