@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Registry } from '../core/registry';
 import { FileError } from '../platform/files';
 import { MemoryLog } from '../platform/log';
+import { FakeClock } from '../platform/test/fake-clock';
 import { FaultyFiles } from '../platform/test/faulty-files';
 import { AuthController } from './auth-controller';
 import { BoxStore } from './box-store/box-store';
@@ -23,7 +24,7 @@ beforeEach(async () => {
 });
 afterEach(() => resetStartup());
 
-const start = () => initSession({ files, log, store, registry, documentsDirectory: 'docs' });
+const start = () => initSession({ files, log, store, registry, documentsDirectory: 'docs', lockRetries: 0 });
 
 function expectKind<K extends StartupResult['kind']>(result: StartupResult, kind: K) {
   expect(result.kind).toBe(kind);
@@ -53,6 +54,16 @@ describe('initSession', () => {
     expectKind(await result.retry(), 'already-open');
     await otherTab!.release();
     expectKind(await result.retry(), 'ok');
+  });
+
+  it('waits a moment for a page being reloaded to let go of the app', async () => {
+    const reloading = await files.lock(APP_LOCK);
+    const clock = new FakeClock();
+    const started = initSession({ files, log, store, registry, documentsDirectory: 'docs', clock });
+    await clock.advance(100);
+    await reloading!.release();
+    await clock.advance(200);
+    expectKind(await started, 'ok');
   });
 
   it('offers to start afresh with a box it cannot decode, moving the file aside and asking for a sign-in', async () => {

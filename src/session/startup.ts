@@ -1,4 +1,5 @@
 import { registry as appRegistry, type Registry } from '../core/registry';
+import { type Clock, delay } from '../platform/clock';
 import { FileError, type FileLock, type Files, joinPath } from '../platform/files';
 import type { Log } from '../platform/log';
 import { platform } from '../platform/platform';
@@ -29,7 +30,12 @@ export interface StartupOptions {
   log?: Log;
   /** The documents directory, as a path of `files` ("" for its root). */
   documentsDirectory?: string;
+  clock?: Clock;
+  /** How often to ask again for the app lock held elsewhere, LOCK_RETRY_MS apart (default 2). */
+  lockRetries?: number;
 }
+
+const LOCK_RETRY_MS = 250;
 
 export const MSG_STORAGE_FAILED = 'The app could not use its storage on this device.';
 
@@ -54,7 +60,13 @@ export async function initSession(options: StartupOptions = {}): Promise<Startup
   const retry = () => initSession(options);
   try {
     if (!appLock) {
-      const lock = await files.lock(APP_LOCK);
+      // A page being reloaded may still hold the lock for a moment: ask again before giving up.
+      let lock = await files.lock(APP_LOCK);
+      const retries = options.lockRetries ?? 2;
+      for (let i = 0; !lock && i < retries; i++) {
+        await delay(options.clock ?? platform().clock, LOCK_RETRY_MS);
+        lock = await files.lock(APP_LOCK);
+      }
       if (!lock) return { kind: 'already-open', retry };
       appLock = lock;
     }

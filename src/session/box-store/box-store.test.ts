@@ -341,6 +341,18 @@ describe('compaction', () => {
     expect(await files.size('docs/b.kbx')).toBe(concat(...frames).length);
   });
 
+  it('refuses to copy bytes that are not the frame it wrote, and leaves the file', async () => {
+    const files = new FaultyFiles();
+    const box = await (await storeOn(files)).store.open('b');
+    await box.put('k', 1);
+    await box.put('k', 2);
+    const changed = await files.read('docs/b.kbx');
+    changed[changed.length - 1] = changed[changed.length - 1]! ^ 0xff;
+    await files.write('docs/b.kbx', changed);
+    await expect(box.compact()).rejects.toThrow(/not the one written there/);
+    expect(await files.read('docs/b.kbx')).toEqual(changed);
+  });
+
   it('fails with the quoted error when the box file is shorter than its frames', async () => {
     const files = new FaultyFiles();
     const box = await (await storeOn(files)).store.open('b');

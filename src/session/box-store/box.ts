@@ -2,6 +2,7 @@ import type { FileLock, Files } from '../../platform/files';
 import type { Log } from '../../platform/log';
 import type { BoxKey, BoxValue } from './binary';
 import type { CodecRegistry, RecordType } from './codec-registry';
+import { crc32 } from './crc32';
 import { MSG_BOX_CLOSED, MSG_COMPACT_EOF } from './errors';
 import { encodeFrame, type Frame } from './frame';
 import { type KeyIndex, sameKey } from './key-index';
@@ -204,8 +205,17 @@ export class Box<V extends BoxValue = BoxValue> {
         chunkBytes = 0;
         await writer.write(out);
       };
+      const view = new DataView(data.buffer, data.byteOffset, data.byteLength);
       for (const frame of frames) {
         if (frame.offset + frame.length > data.length) throw new Error(MSG_COMPACT_EOF);
+        // The copy is byte for byte; make sure the bytes are the frame written there.
+        const end = frame.offset + frame.length;
+        if (
+          view.getUint32(frame.offset, true) !== frame.length ||
+          view.getUint32(end - 4, true) !== crc32(data, frame.offset, end - 4)
+        ) {
+          throw new Error(`Could not compact box: the frame at ${frame.offset} is not the one written there.`);
+        }
         chunk.push(data.subarray(frame.offset, frame.offset + frame.length));
         chunkBytes += frame.length;
         if (chunkBytes >= COMPACTION_BUFFER_BYTES) await flush();

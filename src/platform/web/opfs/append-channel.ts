@@ -37,6 +37,7 @@ export class AppendChannel {
       const p = this.pending.get(reply.id);
       if (!p) return;
       this.pending.delete(reply.id);
+      this.workerAnswered = true;
       if (reply.ok) p.resolve();
       else p.reject(Object.assign(new Error(reply.message), { name: reply.name, code: reply.code }));
     });
@@ -44,14 +45,23 @@ export class AppendChannel {
     return this.worker;
   }
 
-  /** A worker that cannot run: every waiting call fails, later ones use the fallback. */
+  /**
+   * A worker that cannot run: later calls use the fallback. Calls waiting on a worker that never
+   * answered (its script did not load) are redone there too; after it has worked, a waiting call
+   * may have landed already, so it fails instead of writing twice.
+   */
   private failWorker(): void {
     this.worker?.terminate();
     this.worker = null;
     this.open.clear();
-    for (const p of this.pending.values()) p.reject(new FileError('io', 'The file worker stopped'));
+    const error = this.workerAnswered
+      ? new FileError('io', 'The file worker stopped')
+      : new FileError('unavailable', 'The file worker did not start');
+    for (const p of this.pending.values()) p.reject(error);
     this.pending.clear();
   }
+
+  private workerAnswered = false;
 
   private send(request: Request): Promise<void> {
     const worker = this.workerOrNull();
@@ -74,7 +84,7 @@ export class AppendChannel {
         if (name !== 'NotSupportedError' && !(error instanceof FileError && error.code === 'unavailable')) {
           throw opfsError(error, `${request.op} ${request.path}`);
         }
-        this.failWorker();
+        if (this.worker) this.failWorker();
       }
     }
     await fallback();
