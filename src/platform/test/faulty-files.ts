@@ -84,6 +84,18 @@ export class FaultyFiles extends MemoryFiles {
     this.faults.push({ ...options, op, left: options.times ?? 1 });
   }
 
+  /** The next call of `op` waits until the returned function is called (to order races). */
+  holdNext(op: FaultOp): () => void {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => {
+      release = r;
+    });
+    this.holds.set(op, gate);
+    return release;
+  }
+
+  private readonly holds = new Map<FaultOp, Promise<void>>();
+
   clearFaults(): void {
     this.faults = [];
   }
@@ -124,6 +136,11 @@ export class FaultyFiles extends MemoryFiles {
     garble?: (seed: number) => Promise<void>,
   ): Promise<T> {
     if (this.dead) throw this.dead;
+    const gate = this.holds.get(op);
+    if (gate) {
+      this.holds.delete(op);
+      await gate;
+    }
     const path = norm(rawPath);
     if (MUTATIONS.has(op)) {
       this.mutations++;

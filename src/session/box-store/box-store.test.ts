@@ -280,6 +280,26 @@ describe('put', () => {
     expect(box.get('k')).toBe('old');
   });
 
+  it('keeps the old value on disk when a write queued behind a compaction fails', async () => {
+    const files = new FaultyFiles();
+    const box = await (await storeOn(files)).store.open('b');
+    for (let i = 1; i <= 61; i++) await box.put('other', i);
+    await box.put('k', 'old');
+    // This write triggers the compaction, held in its first read; the next one, to k, is queued
+    // behind it and fails.
+    const release = files.holdNext('read');
+    const triggering = box.put('other', 62);
+    await new Promise((r) => setTimeout(r, 0));
+    files.failNext('append');
+    const failing = box.put('k', 'new');
+    release();
+    await triggering;
+    await expect(failing).rejects.toThrow();
+    expect(box.get('k')).toBe('old');
+    const again = await (await storeOn(FaultyFiles.from(files.snapshot()))).store.open('b');
+    expect(valuesOf(again)).toEqual({ k: 'old', other: 62 });
+  });
+
   it('fails with "Box has already been closed." after close', async () => {
     const box = await (await storeOn(new MemoryFiles())).store.open('b');
     await box.close();

@@ -186,10 +186,18 @@ export class Box<V extends BoxValue = BoxValue> {
     // Frames replaced while this runs stay counted: the copy may still hold them.
     const deletedBefore = this.deleted;
     const data = await files.read(this.paths.box);
-    const frames = this.index
-      .frames()
-      .filter((f) => f.offset !== -1)
-      .sort((a, b) => a.offset - b.offset);
+    const frames = this.index.frames().filter((f) => f.offset !== -1);
+    // A key whose new frame is still queued keeps its last written frame in the copy: should the
+    // queued append fail, the rollback brings that frame back, and the file must still hold it.
+    let keptForRollback = 0;
+    for (const txn of this.pending) {
+      const current = this.index.get(txn.key);
+      if (txn.replaced && txn.replaced.offset !== -1 && current?.offset === -1 && !frames.includes(txn.replaced)) {
+        frames.push(txn.replaced);
+        keptForRollback++;
+      }
+    }
+    frames.sort((a, b) => a.offset - b.offset);
     const writer = await files.openWriter(this.paths.compaction);
     try {
       let chunk: Uint8Array[] = [];
@@ -237,7 +245,7 @@ export class Box<V extends BoxValue = BoxValue> {
     }
     this.offset = offset;
     this.dirtyTail = false;
-    this.deleted -= deletedBefore;
+    this.deleted = this.deleted - deletedBefore + keptForRollback;
   }
 
   /** Closes the box after its queued work and releases its lock. The app never closes its boxes. */
