@@ -201,6 +201,7 @@ describe('recovery at open', () => {
     await files.write('docs/x.kbx.crswap', new Uint8Array(3));
     await files.write('docs/x.kbxc.crswap', new Uint8Array(3));
     await files.write('docs/x.kbxc.1a2b.writing', new Uint8Array(3));
+    await files.write('docs/x.kbxc.1a2b.writing.crswap', new Uint8Array(3));
     await files.write('docs/xy.kbx.crswap', new Uint8Array(3));
     await files.write('docs/y.kbxc', FRAMES[1]!);
     const { store, log } = await storeOn(files);

@@ -173,7 +173,7 @@ async function releaseQuietly(lock: FileLock): Promise<void> {
  */
 async function removeSwapFiles(files: Files, home: string, name: string): Promise<void> {
   const escaped = name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-  const pattern = new RegExp(`^${escaped}\\.kbxc?(\\.[^.]+)?\\.(crswap|writing)$`);
+  const pattern = new RegExp(`^${escaped}\\.kbxc?(\\.[^.]+)*\\.(crswap|writing)$`);
   let names: string[];
   try {
     names = await files.list(home);
