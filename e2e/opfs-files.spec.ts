@@ -1,8 +1,14 @@
 import { expect, test } from '@playwright/test';
 
-for (const appends of ['worker', 'stream']) {
-  test(`the private file system keeps the files contract with appends through the ${appends}`, async ({ page }) => {
-    await page.goto(`/dev/storage.html?run=files&appends=${appends}`);
+for (const [appends, writers] of [
+  ['worker', 'stream'],
+  ['stream', 'stream'],
+  ['worker', 'worker'],
+]) {
+  test(`the private file system keeps the files contract with appends through the ${appends} and writers through the ${writers}`, async ({
+    page,
+  }) => {
+    await page.goto(`/dev/storage.html?run=files&appends=${appends}&writers=${writers}`);
     const result = page.locator('#result');
     await expect(result).not.toHaveAttribute('data-status', 'running', { timeout: 30_000 });
     const checks = JSON.parse((await result.textContent()) ?? '[]') as Array<{

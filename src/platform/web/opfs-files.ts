@@ -27,10 +27,18 @@ export class OpfsFiles implements Files {
   readonly root = '';
   private readonly appends: AppendChannel;
 
-  constructor(options: { appends?: AppendChannel; lockPrefix?: string } = {}) {
+  constructor(options: { appends?: AppendChannel; lockPrefix?: string; writers?: 'stream' | 'worker' } = {}) {
     this.appends = options.appends ?? new AppendChannel();
     this.lockPrefix = options.lockPrefix ?? 'corvella:';
+    // Browsers without writable streams (older Safari) write whole files through the worker.
+    this.writers =
+      options.writers ??
+      (typeof FileSystemFileHandle !== 'undefined' && 'createWritable' in FileSystemFileHandle.prototype
+        ? 'stream'
+        : 'worker');
   }
+
+  private readonly writers: 'stream' | 'worker';
 
   private readonly lockPrefix: string;
 
@@ -145,7 +153,15 @@ export class OpfsFiles implements Files {
       const source = (await fileAt(root, from)) as Movable;
       const target = await parentAndName(root, to);
       if (typeof source.move === 'function') {
-        await source.move(target.parent, target.name);
+        try {
+          await source.move(target.parent, target.name);
+        } catch (error) {
+          // Some browsers refuse to move over an existing file: remove it first. A crash in
+          // between leaves only the source, which the box store knows to restore.
+          if ((await this.kind(to)) !== 'file') throw error;
+          await target.parent.removeEntry(target.name);
+          await source.move(target.parent, target.name);
+        }
         return;
       }
       // Without move(): copy through a writable (atomic at close), then drop the source.
@@ -164,6 +180,7 @@ export class OpfsFiles implements Files {
    * moved over the target at close: until then neither a new file nor a changed one is visible.
    */
   openWriter(path: string): Promise<FileWriter> {
+    if (this.writers === 'worker') return this.appends.openWriter(path);
     return guard(`open ${path}`, async () => {
       const p = normPath(path);
       await this.appends.release(p);

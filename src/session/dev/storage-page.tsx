@@ -35,7 +35,9 @@ async function run(): Promise<void> {
   const what = params.get('run') ?? 'files';
   // "?appends=stream" checks the fallback used where a worker cannot append in place.
   const stream = params.get('appends') === 'stream';
-  const files = new OpfsFiles(stream ? { appends: new AppendChannel(() => null) } : {});
+  // "?writers=worker" checks the writers used where the browser has no writable streams.
+  const writers = params.get('writers') === 'worker' ? ('worker' as const) : undefined;
+  const files = new OpfsFiles({ ...(stream ? { appends: new AppendChannel(() => null) } : {}), writers });
   switch (what) {
     case 'files': {
       const results = await runFileChecks(files, params.get('dir') ?? 'dev-checks');

@@ -1,4 +1,4 @@
-import { FileError } from '../../files';
+import { FileError, type FileWriter } from '../../files';
 import type { WorkerReply, WorkerRequest } from './append-worker';
 import { fileAt, guard, normPath, opfsError, opfsRoot } from './opfs-paths';
 
@@ -119,6 +119,44 @@ export class AppendChannel {
       }),
     );
   }
+
+  /**
+   * A writer through the worker, for browsers without writable streams: it fills a temporary
+   * file beside the target and moves it over the target at close.
+   */
+  async openWriter(path: string): Promise<FileWriter> {
+    const p = normPath(path);
+    if (!this.workerOrNull()) throw new FileError('unavailable', 'No file worker');
+    const writer = this.nextWriter++;
+    const call = async (request: Request) => {
+      try {
+        await this.send(request);
+      } catch (error) {
+        throw opfsError(error, `write ${p}`);
+      }
+    };
+    this.open.delete(p);
+    await call({ op: 'writerOpen', path: p, writer });
+    let state: 'open' | 'closed' | 'aborted' = 'open';
+    return {
+      write: async (chunk) => {
+        if (state !== 'open') throw new FileError('io', 'Writer is closed');
+        await call({ op: 'writerWrite', path: p, writer, data: chunk.slice() });
+      },
+      close: async () => {
+        if (state !== 'open') return;
+        state = 'closed';
+        await call({ op: 'writerClose', path: p, writer });
+      },
+      abort: async () => {
+        if (state !== 'open') return;
+        state = 'aborted';
+        await call({ op: 'writerAbort', path: p, writer }).catch(() => undefined);
+      },
+    };
+  }
+
+  private nextWriter = 1;
 
   /** Closes the worker's handle on `path` (and, with `under`, on everything below it). */
   async release(path: string, under = false): Promise<void> {
