@@ -423,6 +423,10 @@ describe('opening', () => {
     expect(await files.exists(home === '' ? 'b.kbx' : 'docs/b.kbx')).toBe(true);
   });
 
+  it.each(['', '../up', 'a/b', '..'])('refuses the box name %j', async (name) => {
+    await expect((await storeOn(new MemoryFiles())).store.open(name)).rejects.toThrow(/cannot name a box/);
+  });
+
   it('refuses bad record type ids', async () => {
     const { store } = await storeOn(new MemoryFiles());
     const codec = { recordType: class {}, read: () => ({}), write: () => undefined };

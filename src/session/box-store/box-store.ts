@@ -57,6 +57,9 @@ export class BoxStore {
 
   /** Opens a box, or gives the open one; a second open of a name being opened waits for the first. */
   async open<V extends BoxValue = BoxValue>(name: string, recordType?: RecordType<unknown>): Promise<Box<V>> {
+    if (name === '' || /[/\\\0]/.test(name) || name === '.' || name === '..') {
+      throw new Error(`"${name}" cannot name a box: a box name is one file name.`);
+    }
     const key = name.toLowerCase();
     const open = this.boxes.get(key);
     if (open) {
