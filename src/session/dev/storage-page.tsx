@@ -2,12 +2,17 @@
 // holder or the session start-up in this browser, chosen by "?run=", and shows the outcome.
 import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { RecordingNotices, setNotices } from '../../core/notices';
+import { registry } from '../../core/registry';
 import { setPlatform } from '../../platform/platform';
 import { createWebPlatform } from '../../platform/web/create-web-platform';
 import { AppendChannel } from '../../platform/web/opfs/append-channel';
 import { OpfsFiles } from '../../platform/web/opfs-files';
+import { ApiHelper, settleBaseUrl } from '../api-helper';
+import { AuthController } from '../auth-controller';
 import { BoxStore } from '../box-store/box-store';
 import { crc32 } from '../box-store/crc32';
+import { Boxes } from '../boxes';
 import { initSession } from '../startup';
 import { StartupGate } from '../ui/startup-pages';
 import { benchBoxStore } from './box-bench';
@@ -27,6 +32,39 @@ function FileList({ files, dir }: { files: OpfsFiles; dir: string }) {
     void files.list(dir).then(setNames);
   }, [files, dir]);
   return <span data-testid="files">{names ? names.join(' ') : ''}</span>;
+}
+
+/** A bare sign-in form over the real controller, client and service of this origin. */
+function SignInForm({ recorder }: { recorder: RecordingNotices }) {
+  const [outcome, setOutcome] = useState<string>('');
+  const submit = async (form: HTMLFormElement) => {
+    const data = new FormData(form);
+    recorder.shown.length = 0;
+    const controller = registry.get(AuthController);
+    const ok = await controller.loginWithApi(String(data.get('username')), String(data.get('password')));
+    const stored = Boxes.getUserModel().get('UserModelBox');
+    setOutcome(
+      JSON.stringify({
+        ok,
+        notices: recorder.messages(),
+        stored: stored ? { displayName: stored.displayName, token: stored.token } : null,
+        isLogin: Boxes.getIsLogin().get('isLogin'),
+      }),
+    );
+  };
+  return (
+    <form
+      onSubmit={(event) => {
+        event.preventDefault();
+        void submit(event.currentTarget);
+      }}
+    >
+      <input name="username" aria-label="User name" />
+      <input name="password" type="password" aria-label="Password" />
+      <button type="submit">Sign in</button>
+      <output data-testid="outcome">{outcome}</output>
+    </form>
+  );
 }
 
 async function run(): Promise<void> {
@@ -111,6 +149,23 @@ async function run(): Promise<void> {
           )}
         </StartupGate>,
       );
+      return;
+    }
+    case 'signin': {
+      setPlatform(createWebPlatform());
+      const recorder = new RecordingNotices();
+      setNotices(recorder);
+      const result = await initSession({ documentsDirectory: params.get('dir') ?? 'dev-signin' });
+      if (result.kind !== 'ok') {
+        show(result.kind);
+        return;
+      }
+      await settleBaseUrl();
+      if (params.get('base')) ApiHelper.baseUrl = new URL(params.get('base')!, ApiHelper.baseUrl).href;
+      // biome-ignore lint/style/noRestrictedGlobals: the development page mounts itself
+      const root = document.getElementById('app');
+      if (root) createRoot(root).render(<SignInForm recorder={recorder} />);
+      show('ready');
       return;
     }
     default:
