@@ -11,7 +11,9 @@ test('a second tab says the app is open elsewhere, and starts after the first cl
   await expect(heading).toHaveText('Corvella is already open in another tab or window.');
   await expect(heading).toBeFocused();
   await second.getByRole('button', { name: 'Try again' }).click();
-  await expect(heading).toBeVisible();
+  // Still open elsewhere: the page stays, and its button comes back once the attempt is over.
+  await expect(second.getByRole('button', { name: 'Try again' })).toBeEnabled();
+  await expect(heading).toHaveText('Corvella is already open in another tab or window.');
 
   await first.close();
   await second.getByRole('button', { name: 'Try again' }).click();
