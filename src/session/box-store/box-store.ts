@@ -105,7 +105,6 @@ export class BoxStore {
     // the first one is using.
     const lock = await files.lock(paths.lock);
     if (!lock) throw new BoxLockedError(name);
-    let box: Box | undefined;
     try {
       await removeSwapFiles(files, home, name);
       // A side file beside the box file is what a failed or interrupted compaction leaves.
@@ -132,7 +131,7 @@ export class BoxStore {
         await files.truncate(paths.box, badOffset);
         length = badOffset;
       }
-      box = new Box(name, recordType, paths, this.context(), lock, index, deleted, length);
+      const box = new Box(name, recordType, paths, this.context(), lock, index, deleted, length);
       // A compaction that failed or was cut short last time is tried again now.
       if (compactionFailed && compactionDue(deleted, index.size)) {
         await box.compact().catch((error) => log.line(`Compaction of ${name} failed: ${messageOf(error)}`, 'BoxStore'));

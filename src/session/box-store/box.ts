@@ -1,4 +1,4 @@
-import type { FileLock, Files } from '../../platform/files';
+import type { FileLock, Files, FileWriter } from '../../platform/files';
 import type { Log } from '../../platform/log';
 import type { BoxKey, BoxValue } from './binary';
 import type { CodecRegistry, RecordType } from './codec-registry';
@@ -185,7 +185,6 @@ export class Box<V extends BoxValue = BoxValue> {
     const { files } = this.ctx;
     // Frames replaced while this runs stay counted: the copy may still hold them.
     const deletedBefore = this.deleted;
-    const data = await files.read(this.paths.box);
     const frames = this.index.frames().filter((f) => f.offset !== -1);
     // A key whose new frame is still queued keeps its last written frame in the copy: should the
     // queued append fail, the rollback brings that frame back, and the file must still hold it.
@@ -198,20 +197,23 @@ export class Box<V extends BoxValue = BoxValue> {
       }
     }
     frames.sort((a, b) => a.offset - b.offset);
-    const writer = await files.openWriter(this.paths.compaction);
+    let writer: FileWriter | undefined;
     try {
+      const data = await files.read(this.paths.box);
+      writer = await files.openWriter(this.paths.compaction);
+      const out = writer;
       let chunk: Uint8Array[] = [];
       let chunkBytes = 0;
       const flush = async () => {
-        const out = new Uint8Array(chunkBytes);
+        const joined = new Uint8Array(chunkBytes);
         let at = 0;
         for (const c of chunk) {
-          out.set(c, at);
+          joined.set(c, at);
           at += c.length;
         }
         chunk = [];
         chunkBytes = 0;
-        await writer.write(out);
+        await out.write(joined);
       };
       const view = new DataView(data.buffer, data.byteOffset, data.byteLength);
       for (const frame of frames) {
@@ -224,14 +226,14 @@ export class Box<V extends BoxValue = BoxValue> {
         ) {
           throw new Error(`Could not compact box: the frame at ${frame.offset} is not the one written there.`);
         }
-        chunk.push(data.subarray(frame.offset, frame.offset + frame.length));
+        chunk.push(data.subarray(frame.offset, end));
         chunkBytes += frame.length;
         if (chunkBytes >= COMPACTION_BUFFER_BYTES) await flush();
       }
       if (chunkBytes > 0) await flush();
       await writer.close();
     } catch (error) {
-      await writer.abort().catch(() => undefined);
+      await writer?.abort().catch(() => undefined);
       // Leave the side file as the mark of a failed compaction: the next open removes it and
       // compacts again.
       await files.write(this.paths.compaction, new Uint8Array(0)).catch(() => undefined);
