@@ -74,9 +74,27 @@ describe('NodeFiles', () => {
     expect(await files.lock('box.lock')).not.toBeNull();
   });
 
-  it('takes over a lock whose process has gone', async () => {
-    writeFileSync(path.join(dir, 'old.lock'), JSON.stringify({ pid: 2 ** 22 + 12345, nonce: 'gone' }));
+  const linux = process.platform === 'linux';
+  it.each([
+    ['whose process has gone', { pid: 2 ** 22 + 12345, nonce: 'gone' }],
+    // Linux tells a boot and a process start apart, so a reused pid does not keep a stale lock.
+    ...(linux
+      ? [
+          [
+            'left before the last boot, its pid now someone else’s',
+            { pid: process.ppid, nonce: 'x', boot: 'old-boot' },
+          ],
+          ['whose pid was reused by a later process', { pid: process.ppid, nonce: 'x', started: '1' }],
+        ]
+      : []),
+  ] as Array<[string, object]>)('takes over a lock %s', async (_label, holder) => {
+    writeFileSync(path.join(dir, 'old.lock'), JSON.stringify(holder));
     expect(await files.lock('old.lock')).not.toBeNull();
+  });
+
+  it('respects a lock whose holder runs', async () => {
+    writeFileSync(path.join(dir, 'held.lock'), JSON.stringify({ pid: process.ppid, nonce: 'alive' }));
+    expect(await files.lock('held.lock')).toBeNull();
   });
 });
 

@@ -28,21 +28,49 @@ function installExitHook(): void {
 interface Holder {
   pid: number;
   nonce: string;
+  /** Where the system says (Linux): the boot and the start time of the holding process. */
+  boot?: string;
+  started?: string;
 }
 
 function parseHolder(text: string): Holder | null {
   try {
     const v = JSON.parse(text) as Partial<Holder>;
-    return typeof v.pid === 'number' && typeof v.nonce === 'string' ? { pid: v.pid, nonce: v.nonce } : null;
+    if (typeof v.pid !== 'number' || typeof v.nonce !== 'string') return null;
+    return { pid: v.pid, nonce: v.nonce, boot: v.boot, started: v.started };
   } catch {
     return null;
   }
 }
 
-function processRuns(pid: number): boolean {
-  if (pid === process.pid) return true;
+function readText(file: string): string | undefined {
   try {
-    process.kill(pid, 0);
+    return readFileSync(file, 'utf8').trim();
+  } catch {
+    return undefined;
+  }
+}
+
+const bootId = () => readText('/proc/sys/kernel/random/boot_id');
+
+/** The start time of a process in clock ticks since boot (Linux), to tell it from a reused pid. */
+function startTimeOf(pid: number): string | undefined {
+  const stat = readText(`/proc/${pid}/stat`);
+  if (!stat) return undefined;
+  // The command name in parentheses may hold blanks: the fields start after the last ")".
+  const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+  return fields[19];
+}
+
+function holderRuns(holder: Holder): boolean {
+  if (holder.boot && bootId() && holder.boot !== bootId()) return false;
+  if (holder.started) {
+    const now = startTimeOf(holder.pid);
+    if (now !== undefined) return now === holder.started;
+  }
+  if (holder.pid === process.pid) return true;
+  try {
+    process.kill(holder.pid, 0);
     return true;
   } catch (error) {
     // EPERM: it runs under another user.
@@ -77,7 +105,7 @@ async function removeIfStale(file: string): Promise<boolean> {
   }
   const holder = parseHolder(text);
   if (holder && held.get(file) === text) return false; // ours
-  if (holder && holder.pid !== process.pid && processRuns(holder.pid)) return false;
+  if (holder && holder.pid !== process.pid && holderRuns(holder)) return false;
   if (!holder) {
     // Unreadable content: only a file left for a while counts as stale.
     const stat = await fs.stat(file).catch(() => null);
@@ -109,7 +137,12 @@ async function removeIfStale(file: string): Promise<boolean> {
 export async function acquireFileLock(file: string): Promise<{ release(): Promise<void> } | null> {
   if (held.has(file)) return null;
   await fs.mkdir(path.dirname(file), { recursive: true });
-  const token = JSON.stringify({ pid: process.pid, nonce: randomBytes(8).toString('hex') } satisfies Holder);
+  const token = JSON.stringify({
+    pid: process.pid,
+    nonce: randomBytes(8).toString('hex'),
+    boot: bootId(),
+    started: startTimeOf(process.pid),
+  } satisfies Holder);
   for (let attempt = 0; attempt < 3; attempt++) {
     if (await tryCreate(file, token)) {
       held.set(file, token);
