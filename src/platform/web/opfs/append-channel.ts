@@ -76,8 +76,9 @@ export class AppendChannel {
   private async viaWorker(request: Request, fallback: () => Promise<void>): Promise<void> {
     if (this.workerOrNull()) {
       try {
-        await this.send(request);
+        // Marked before it is sent: a read that comes while it runs releases the handle behind it.
         if (request.op === 'append' || request.op === 'truncate') this.open.add(request.path);
+        await this.send(request);
         return;
       } catch (error) {
         const name = (error as { name?: string }).name;
