@@ -1,4 +1,5 @@
 import { Hono } from 'hono';
+import { mountAuth } from './auth/auth-routes';
 import type { ServerSettings } from './settings';
 import { mountSitePages } from './site-pages';
 import { mountStatic } from './static';
@@ -7,6 +8,7 @@ import { mountStatic } from './static';
 export function createApp(settings: ServerSettings): Hono {
   const app = new Hono();
   // One line per part of the site; the built app comes last, as it answers every other GET.
+  mountAuth(app, settings);
   mountSitePages(app);
   mountStatic(app, settings);
   return app;

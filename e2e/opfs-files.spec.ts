@@ -1,0 +1,43 @@
+import { expect, test } from '@playwright/test';
+
+for (const [appends, writers] of [
+  ['worker', 'stream'],
+  ['stream', 'stream'],
+  ['worker', 'worker'],
+]) {
+  test(`the private file system keeps the files contract with appends through the ${appends} and writers through the ${writers}`, async ({
+    page,
+  }) => {
+    await page.goto(`/dev/storage.html?run=files&appends=${appends}&writers=${writers}`);
+    const result = page.locator('#result');
+    await expect(result).not.toHaveAttribute('data-status', 'running', { timeout: 30_000 });
+    const checks = JSON.parse((await result.textContent()) ?? '[]') as Array<{
+      name: string;
+      ok: boolean;
+      detail?: string;
+    }>;
+    expect(checks.filter((c) => !c.ok)).toEqual([]);
+    expect(checks.length).toBeGreaterThan(5);
+  });
+}
+
+test('a second tab is refused a lock the first holds, and gets it once the first is gone', async ({ context }) => {
+  const first = await context.newPage();
+  await first.goto('/dev/storage.html?run=lock&name=e2e-lock');
+  await expect(first.locator('#result')).toHaveAttribute('data-status', 'held');
+  const second = await context.newPage();
+  await second.goto('/dev/storage.html?run=lock&name=e2e-lock');
+  await expect(second.locator('#result')).toHaveAttribute('data-status', 'refused');
+  await first.close();
+  await second.reload();
+  await expect(second.locator('#result')).toHaveAttribute('data-status', 'held');
+});
+
+test('a second tab cannot open a box the first has open', async ({ context }) => {
+  const first = await context.newPage();
+  await first.goto('/dev/storage.html?run=box');
+  await expect(first.locator('#result')).toHaveAttribute('data-status', 'opened');
+  const second = await context.newPage();
+  await second.goto('/dev/storage.html?run=box');
+  await expect(second.locator('#result')).toHaveAttribute('data-status', 'BoxLockedError');
+});

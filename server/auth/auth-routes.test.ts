@@ -1,0 +1,99 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { Hono } from 'hono';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { loadSettings } from '../settings';
+import { accountsPath, readAccounts, writeAccounts } from './accounts';
+import { LOGIN_PATH, MSG_BAD_REQUEST, MSG_REFUSED, mountAuth } from './auth-routes';
+import { hashPassword } from './password-hash';
+import { FailureThrottle } from './throttle';
+
+let dir: string;
+let app: Hono;
+const sleeps: number[] = [];
+
+beforeAll(async () => {
+  dir = mkdtempSync(path.join(tmpdir(), 'corvella-auth-'));
+  await writeAccounts(accountsPath(dir), [
+    {
+      username: 'demo',
+      passwordHash: await hashPassword('buongiorno'),
+      id: 1,
+      email: 'demo@corvella.example',
+      nicename: 'demo',
+      firstName: 'Giulia',
+      lastName: '',
+      displayName: 'Giulia',
+    },
+  ]);
+  app = new Hono();
+  const throttle = new FailureThrottle({ sleep: async (ms) => void sleeps.push(ms) });
+  mountAuth(app, loadSettings({}, { dataDir: dir }), { throttle });
+});
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+const login = (body: unknown) =>
+  app.request(LOGIN_PATH, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: typeof body === 'string' ? body : JSON.stringify(body),
+  });
+
+describe('the sign-in service', () => {
+  it('signs the demo account in, by name in any case or by e-mail, with a fresh random token', async () => {
+    const answers = [];
+    for (const username of ['demo', 'DEMO', 'demo@corvella.example']) {
+      const response = await login({ username, password: 'buongiorno' });
+      expect(response.status).toBe(200);
+      answers.push(await response.json());
+    }
+    expect(answers[0]).toMatchObject({
+      success: true,
+      data: { id: 1, email: 'demo@corvella.example', nicename: 'demo', firstName: 'Giulia', displayName: 'Giulia' },
+    });
+    const tokens = answers.map((a) => a.data.token);
+    expect(new Set(tokens).size).toBe(3);
+    expect(tokens[0]).toMatch(/^[A-Za-z0-9_-]{43}$/);
+  });
+
+  it.each([
+    ['a wrong password', { username: 'demo', password: 'buonasera' }],
+    ['an unknown user', { username: 'nobody', password: 'buongiorno' }],
+  ])('refuses %s with 200 and a message', async (_label, body) => {
+    const response = await login(body);
+    expect(response.status).toBe(200);
+    expect(await response.json()).toEqual({ success: false, message: MSG_REFUSED });
+  });
+
+  it.each([
+    ['no JSON', 'username=demo'],
+    ['no password', { username: 'demo' }],
+    ['a number for the name', { username: 3, password: 'x' }],
+    ['a list', ['demo', 'buongiorno']],
+    ['a huge body', { username: 'demo', password: 'x'.repeat(20_000) }],
+  ])('answers 400 with a message to %s', async (_label, body) => {
+    const response = await login(body);
+    expect(response.status).toBe(400);
+    expect(await response.json()).toEqual({ message: MSG_BAD_REQUEST });
+  });
+
+  it('slows down repeated failures for one name, and forgets them after a success', async () => {
+    sleeps.length = 0;
+    for (let i = 0; i < 6; i++) await login({ username: 'Demo', password: `wrong${i}` });
+    // One failure for this name came before (the wrong-password case): the fourth waits 1 s.
+    expect(sleeps).toEqual([1000, 2000, 4000, 8000]);
+    await login({ username: 'demo', password: 'buongiorno' });
+    sleeps.length = 0;
+    await login({ username: 'demo', password: 'wrong' });
+    expect(sleeps).toEqual([]);
+  });
+
+  it('ships the demo account as a hash, never the password', async () => {
+    const file = path.resolve(__dirname, '..', 'data', 'accounts.json');
+    const accounts = await readAccounts(file);
+    expect(accounts.find((a) => a.username === 'demo')?.displayName).toBe('Giulia');
+    const { readFileSync } = await import('node:fs');
+    expect(readFileSync(file, 'utf8')).not.toContain('buongiorno');
+  });
+});
