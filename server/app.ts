@@ -1,4 +1,5 @@
 import { Hono } from 'hono';
+import { mountAudioHost } from './audio/audio-host';
 import type { ServerSettings } from './settings';
 import { mountStatic } from './static';
 
@@ -6,6 +7,7 @@ import { mountStatic } from './static';
 export function createApp(settings: ServerSettings): Hono {
   const app = new Hono();
   // Routes of later parts (sign-in, audio host, site pages) are mounted before the app itself.
+  mountAudioHost(app, settings.audio);
   mountStatic(app, settings);
   return app;
 }
