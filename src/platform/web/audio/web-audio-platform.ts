@@ -56,7 +56,7 @@ export class WebAudioPlatform implements AudioPlatform {
 
   constructor(private readonly options: WebAudioOptions = {}) {
     const create = options.createElement ?? (() => new Audio() as unknown as MediaElementLike);
-    this.pool = new ElementPool(create, 6, 4, options.createElement ? () => null : inGesture);
+    this.pool = new ElementPool(create, 6, 4, inGesture);
     this.sources = new SourceResolver({
       files: options.files ?? (() => platform().files),
       http: options.http ?? (() => platform().http),
@@ -65,8 +65,7 @@ export class WebAudioPlatform implements AudioPlatform {
       revokeObjectUrl: (url) => URL.revokeObjectURL(url),
     });
     this.defer = options.defer ?? messageChannelDefer();
-    const wantSession = options.mediaSession ?? !options.createElement;
-    this.session = wantSession ? MediaSessionBinding.create() : null;
+    this.session = (options.mediaSession ?? true) ? MediaSessionBinding.create() : null;
   }
 
   createPlayer(): AudioPlayer {
