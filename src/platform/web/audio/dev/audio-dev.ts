@@ -178,6 +178,7 @@ function snapshot() {
     ...audio.counts,
     elementsMade: elements.length,
     elementsWithSource: elements.filter((e) => e.getAttribute('src')).length,
+    objectUrlsMade: urlCounts.created,
     objectUrlsOpen: urlCounts.created - urlCounts.revoked,
   };
 }
