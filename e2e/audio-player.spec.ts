@@ -2,6 +2,7 @@ import { expect, type Page, test } from '@playwright/test';
 
 interface Results {
   state: string;
+  processing: string;
   starts: { index: number; at: number; rate: number; preservesPitch: boolean }[];
   ends: { index: number; at: number }[];
   lateness: number[];
@@ -60,6 +61,19 @@ test('reports a file that fails on the error stream', async ({ page }) => {
   await page.getByRole('button', { name: 'Play', exact: true }).click();
   await expect.poll(async () => (await results(page)).errors.length, { timeout: 15_000 }).toBe(1);
   expect((await results(page)).errors[0]).toMatch(/^1: /);
+});
+
+test('a stream that stops coming stays loading or buffering, without an error, for the engine to judge', async ({
+  page,
+}) => {
+  await open(page, `items=a,${encodeURIComponent('/vcv_app_mp3/misc/b.mp3?fault=stall:0.3')},c`);
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
+  await expect.poll(async () => (await results(page)).ends.length, { timeout: 10_000 }).toBe(1);
+  await page.waitForTimeout(3000);
+  const r = await results(page);
+  expect(['loading', 'buffering']).toContain(r.processing);
+  expect(r.errors).toEqual([]);
+  expect(r.starts.map((s) => s.index)).not.toContain(2);
 });
 
 test('opening and closing players leaves no element or object URL behind', async ({ page }) => {

@@ -34,7 +34,17 @@ function faultyBody(bytes: Uint8Array, keep: number, how: 'drop' | 'stall', sign
         // Let the first bytes reach the socket before cutting it.
         setTimeout(() => controller.error(new Error('Connection dropped by an injected fault')), 30);
       } else {
-        signal.addEventListener('abort', () => controller.error(new Error('Client went away')), { once: true });
+        signal.addEventListener(
+          'abort',
+          () => {
+            try {
+              controller.close();
+            } catch {
+              // Already closed.
+            }
+          },
+          { once: true },
+        );
       }
     },
   });

@@ -28,8 +28,8 @@ export class MediaSessionBinding {
       this.player = player;
       const handlers: Record<Action, () => void> = {
         play: () => void player.play(),
-        pause: () => void player.pause(),
-        stop: () => void player.pause(),
+        pause: () => void player.pauseFromOutside(),
+        stop: () => void player.pauseFromOutside(),
       };
       for (const [action, handler] of Object.entries(handlers) as [Action, () => void][]) {
         this.session.setActionHandler(action, handler);

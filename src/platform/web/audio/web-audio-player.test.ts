@@ -253,12 +253,19 @@ describe('WebAudioPlayer', () => {
     const h = new Harness();
     const { player } = await loaded(h, ['a', 'b']);
     const states: boolean[] = [];
+    let outside = 0;
     player.onPlayerState((s) => states.push(s.playing));
+    (player as unknown as { onExternalPause(l: () => void): void }).onExternalPause(() => outside++);
     const run = player.play();
     h.el(url('a')).interrupt();
     await run;
     expect(player.playing).toBe(false);
     expect(states).toEqual([true, false]);
+    expect(outside).toBe(1);
+    // Our own pauses are not outside ones.
+    void player.play();
+    await player.pause();
+    expect(outside).toBe(1);
   });
 
   it('follows edits of the playlist while it plays', async () => {

@@ -107,6 +107,7 @@ export class WebAudioPlayer implements AudioPlayer {
   private readonly states = new Emitter<PlayerState>();
   private readonly positions = new Emitter<number>();
   private readonly durations = new Emitter<number | null>();
+  private readonly externalPauses = new Emitter<void>();
 
   constructor(private readonly deps: PlayerDeps) {}
 
@@ -168,6 +169,17 @@ export class WebAudioPlayer implements AudioPlayer {
   }
   onDuration(listener: Listener<number | null>): Disposable {
     return this.durations.on(listener);
+  }
+  /** Pauses the app did not ask for: the system took the audio, or a lock-screen or headset control. */
+  onExternalPause(listener: Listener<void>): Disposable {
+    return this.externalPauses.on(listener);
+  }
+
+  /** A pause asked for outside the app (lock screen, headset): pauses and tells the listeners. */
+  async pauseFromOutside(): Promise<void> {
+    if (this.disposed) return;
+    await this.pause();
+    this.externalPauses.emit();
   }
 
   private snapshot(): PlaybackEvent {
@@ -405,6 +417,7 @@ export class WebAudioPlayer implements AudioPlayer {
           slot.sounding = false;
           this.startToken++;
           this.setPlaying(false);
+          this.externalPauses.emit();
         }
         break;
     }
@@ -745,6 +758,7 @@ export class WebAudioPlayer implements AudioPlayer {
       this.states,
       this.positions,
       this.durations,
+      this.externalPauses,
     ]) {
       e.clear();
     }

@@ -64,6 +64,7 @@ const audio = new WebAudioPlatform({
 
 interface Results {
   state: string;
+  processing: string;
   starts: { index: number; at: number; rate: number; preservesPitch: boolean }[];
   ends: { index: number; at: number }[];
   /** For each move: how late the next item started after the end of the item before plus its pause, ms. */
@@ -71,7 +72,7 @@ interface Results {
   errors: string[];
   cycles?: unknown;
 }
-const results: Results = { state: 'loading', starts: [], ends: [], lateness: [], errors: [] };
+const results: Results = { state: 'loading', processing: 'idle', starts: [], ends: [], lateness: [], errors: [] };
 function publish(): void {
   resultsEl.textContent = JSON.stringify(results);
 }
@@ -107,6 +108,7 @@ async function load(): Promise<void> {
     pendingEnd = { index: ended, at: performance.now(), gap };
     results.ends.push({ index: ended, at: pendingEnd.at });
     log(`ended ${ended}, pause ${gap} ms`);
+    publish();
     if (gap > 0) {
       // The engine's way: pause at once, start again from a timer (no tap).
       void player.pause();
@@ -115,6 +117,8 @@ async function load(): Promise<void> {
   });
   player.onProcessingState((s) => {
     log(`state ${s}`);
+    results.processing = s;
+    publish();
     if (s === 'completed') {
       results.state = 'completed';
       status('completed');
