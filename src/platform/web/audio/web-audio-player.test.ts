@@ -10,7 +10,15 @@ import { WebAudioPlatform } from './web-audio-platform';
 
 /** A media element whose loading, ending and failing the test decides. Events fire at once. */
 class FakeMedia extends EventTarget implements MediaElementLike {
-  src = '';
+  private source = '';
+  get src(): string {
+    return this.source;
+  }
+  /** A new source starts a new load, as in the browser. */
+  set src(value: string) {
+    this.source = value;
+    this.load();
+  }
   currentTime = 0;
   duration = Number.NaN;
   paused = true;
@@ -56,7 +64,7 @@ class FakeMedia extends EventTarget implements MediaElementLike {
     this.playbackRate = this.defaultPlaybackRate;
   }
   removeAttribute(name: string): void {
-    if (name === 'src') this.src = '';
+    if (name === 'src') this.source = '';
   }
 
   // Test controls.
@@ -438,6 +446,25 @@ describe('WebAudioPlayer', () => {
     }
     expect(h.platform.counts.live).toBeLessThanOrEqual(6);
     expect(h.downloads).toEqual([]);
+  });
+});
+
+describe('a play asked for early', () => {
+  it('starts once the address of a local file is found', async () => {
+    const h = new Harness();
+    await h.files.createDirectory('cached/7', { recursive: true });
+    await h.files.write('cached/7/a.mp3', new TextEncoder().encode('mp3'));
+    const player = h.platform.createPlayer();
+    const setting = player.setAudioSource(
+      h.platform.createPlaylist([h.platform.cachedItem(url('a'), 'cached/7/a.mp3')]),
+    );
+    void player.play(); // before the file was read
+    await flushPromises();
+    const el = h.elements.find((e) => e.src.startsWith('blob:'))!;
+    expect(el.paused).toBe(false);
+    el.ready();
+    await setting;
+    await player.dispose();
   });
 });
 

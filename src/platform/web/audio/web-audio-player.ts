@@ -364,9 +364,11 @@ export class WebAudioPlayer implements AudioPlayer {
     slot.source = source;
     const el = slot.el;
     el.preload = 'auto';
-    el.src = source.url;
+    el.src = source.url; // starts loading
     this.applySpeed(el);
-    el.load();
+    // A play() asked for while the address was being found starts now (a play() on an element
+    // without a source would be dropped by the load).
+    if (slot === this.current && this._playing) this.startElement();
   }
 
   private onElementEvent(slot: Slot, type: string): void {
