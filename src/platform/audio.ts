@@ -122,6 +122,12 @@ export interface AudioPlayer {
   onPlayerState(listener: Listener<PlayerState>): Disposable;
   onPosition(listener: Listener<number>): Disposable;
   onDuration(listener: Listener<number | null>): Disposable;
+  /**
+   * Pauses the app did not ask for (a call, a headset or lock-screen control, another app taking
+   * the audio), also while the player is already paused. Optional: a player without it reports
+   * such pauses only through `playing` turning false.
+   */
+  onExternalPause?(listener: Listener<void>): Disposable;
 }
 
 /** Creates players, playlists and items; one per platform. */

@@ -33,6 +33,7 @@ export interface TestPlatform extends Platform {
 /** A whole platform in memory with virtual time; override any piece. */
 export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestPlatform {
   const settings: AppSettings = { siteUrl: 'https://site.test', audioHostUrl: 'https://audio.test' };
+  const clock = overrides.clock ?? new FakeClock();
   return {
     settings,
     assets: new MapAssets(),
@@ -43,8 +44,8 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestP
     browser: new RecordingBrowser(),
     html: new DomSanitizer(new JSDOM('').window as unknown as ConstructorParameters<typeof DomSanitizer>[0]),
     log: new MemoryLog(),
-    clock: new FakeClock(),
-    audio: new SimulatedAudioPlatform(),
+    clock,
+    audio: new SimulatedAudioPlatform({ clock }),
     requestPersistentStorage: async () => true,
     ...overrides,
   };

@@ -1,19 +1,565 @@
-import type { AudioPlatform, AudioPlayer, ConcatenatingPlaylist } from '../audio';
-import { makeItem, Playlist } from '../audio-playlist';
+import { type Disposable, Emitter, type Listener } from '../../core/listenable';
+import type {
+  AudioItem,
+  AudioPlatform,
+  AudioPlayer,
+  ConcatenatingPlaylist,
+  LoopMode,
+  PlaybackEvent,
+  PlayerError,
+  PlayerState,
+  PositionDiscontinuity,
+  ProcessingState,
+} from '../audio';
+import { makeItem, Playlist, shuffledOrder } from '../audio-playlist';
+import type { Clock } from '../clock';
+import { FakeClock } from './fake-clock';
 
-// Placeholder until the simulated player lands.
+/** Moment an item began or ended its sound, in virtual ms. */
+export interface SimulatedItemEvent {
+  player: SimulatedAudioPlayer;
+  index: number;
+  item: AudioItem;
+  at: number;
+}
+
+export interface SimulatedAudioOptions {
+  /** Clock that drives playback; a FakeClock unless given. */
+  clock?: Clock;
+  /** Length of every item, ms, unless `durationOf` says otherwise (default 1000). */
+  itemMs?: number;
+  /** Length of one item, ms; return undefined to use `itemMs`. */
+  durationOf?: (item: AudioItem) => number | undefined;
+  /** Time `setAudioSource` spends loading, ms (default 0). */
+  loadMs?: number;
+  /** Random numbers in [0, 1) for shuffle orders. */
+  random?: () => number;
+}
+
+function keysOf(item: AudioItem): string[] {
+  const url = item.source.url;
+  const file = url.slice(url.lastIndexOf('/') + 1);
+  return [url, file, ...(item.tag !== undefined ? [item.tag] : [])];
+}
+
+/**
+ * Audio output in virtual time for tests and tools: players run the real playlist logic over
+ * item lengths on the owned clock. Items can be told to fail (an error when they start, or when
+ * they are the first item loaded) or to stall (buffering without progress until released).
+ */
 export class SimulatedAudioPlatform implements AudioPlatform {
-  createPlayer(): AudioPlayer {
-    throw new Error('The simulated audio player is not available yet');
+  readonly clock: Clock;
+  itemMs: number;
+  loadMs: number;
+  readonly durations = new Map<string, number>();
+  /** URLs, file names or tags of items that fail. */
+  readonly failing = new Set<string>();
+  /** URLs, file names or tags of items that stall. */
+  readonly stalling = new Set<string>();
+  /** Number of coming `setAudioSource` calls that reject. */
+  failLoads = 0;
+  readonly players: SimulatedAudioPlayer[] = [];
+  readonly itemStarted = new Emitter<SimulatedItemEvent>();
+  readonly itemEnded = new Emitter<SimulatedItemEvent>();
+  speechSessionConfigured = 0;
+  private readonly durationOf: ((item: AudioItem) => number | undefined) | undefined;
+  readonly random: () => number;
+
+  constructor(options: SimulatedAudioOptions = {}) {
+    this.clock = options.clock ?? new FakeClock();
+    this.itemMs = options.itemMs ?? 1000;
+    this.loadMs = options.loadMs ?? 0;
+    this.durationOf = options.durationOf;
+    this.random = options.random ?? Math.random;
   }
-  createPlaylist(items = []): ConcatenatingPlaylist {
+
+  createPlayer(): SimulatedAudioPlayer {
+    const player = new SimulatedAudioPlayer(this);
+    this.players.push(player);
+    return player;
+  }
+
+  createPlaylist(items: readonly AudioItem[] = []): ConcatenatingPlaylist {
     return new Playlist(items);
   }
-  streamItem(url: string, tag?: string, group?: number) {
+
+  streamItem(url: string, tag?: string, group?: number): AudioItem {
     return makeItem({ kind: 'stream', url }, tag, group);
   }
-  cachedItem(url: string, localPath: string, tag?: string, group?: number) {
+
+  cachedItem(url: string, localPath: string, tag?: string, group?: number): AudioItem {
     return makeItem({ kind: 'cached', url, localPath }, tag, group);
   }
-  async configureSpeechSession(): Promise<void> {}
+
+  async configureSpeechSession(): Promise<void> {
+    this.speechSessionConfigured++;
+  }
+
+  /** Players not yet disposed. */
+  get livePlayers(): SimulatedAudioPlayer[] {
+    return this.players.filter((p) => !p.disposed);
+  }
+
+  lengthOf(item: AudioItem): number {
+    const own = this.durationOf?.(item);
+    if (own !== undefined) return own;
+    for (const key of keysOf(item)) {
+      const ms = this.durations.get(key);
+      if (ms !== undefined) return ms;
+    }
+    return this.itemMs;
+  }
+
+  fails(item: AudioItem): boolean {
+    return keysOf(item).some((k) => this.failing.has(k));
+  }
+
+  stalls(item: AudioItem): boolean {
+    return keysOf(item).some((k) => this.stalling.has(k));
+  }
+
+  /** Lets stalled items play again; players stuck on one go on. */
+  releaseStalls(): void {
+    this.stalling.clear();
+    for (const p of this.livePlayers) p.retryStalled();
+  }
+}
+
+/** One simulated player; see `SimulatedAudioPlatform`. */
+export class SimulatedAudioPlayer implements AudioPlayer {
+  disposed = false;
+  private list: ConcatenatingPlaylist | null = null;
+  private listSubscription: Disposable | null = null;
+  private item: AudioItem | null = null;
+  private reportedIndex: number | null = null;
+  private orderIds: number[] = [];
+  private positionAtStart = 0;
+  private startedAt = 0;
+  private endTimer: Disposable | null = null;
+  private loadTimer: Disposable | null = null;
+  private started = false;
+  private pendingPlays: Array<() => void> = [];
+  private state: ProcessingState = 'idle';
+  private isPlaying = false;
+  private speedFactor = 1;
+  private loop: LoopMode = 'off';
+  private shuffleOn = false;
+  private lastEvent: PlaybackEvent;
+
+  private readonly indexes = new Emitter<number | null>();
+  private readonly events = new Emitter<PlaybackEvent>();
+  private readonly errors = new Emitter<PlayerError>();
+  private readonly discontinuities = new Emitter<PositionDiscontinuity>();
+  private readonly processing = new Emitter<ProcessingState>();
+  private readonly playerStates = new Emitter<PlayerState>();
+  private readonly positions = new Emitter<number>();
+  private readonly durationsOut = new Emitter<number | null>();
+  private readonly externalPauses = new Emitter<void>();
+
+  constructor(private readonly sim: SimulatedAudioPlatform) {
+    this.lastEvent = this.event();
+  }
+
+  private get clock(): Clock {
+    return this.sim.clock;
+  }
+
+  // ---- state -------------------------------------------------------------------------------
+
+  get playing(): boolean {
+    return this.isPlaying;
+  }
+  get speed(): number {
+    return this.speedFactor;
+  }
+  get loopMode(): LoopMode {
+    return this.loop;
+  }
+  get shuffleModeEnabled(): boolean {
+    return this.shuffleOn;
+  }
+  get processingState(): ProcessingState {
+    return this.state;
+  }
+  get currentIndex(): number | null {
+    if (!this.list || !this.item) return null;
+    const i = this.list.children.indexOf(this.item);
+    return i < 0 ? null : i;
+  }
+  get currentItem(): AudioItem | null {
+    return this.item;
+  }
+  get playlist(): ConcatenatingPlaylist | null {
+    return this.list;
+  }
+  get duration(): number | null {
+    return this.item ? this.sim.lengthOf(this.item) : null;
+  }
+  get position(): number {
+    if (!this.endTimer) return this.positionAtStart;
+    const ran = (this.clock.now() - this.startedAt) * this.speedFactor;
+    return Math.min(this.positionAtStart + ran, this.duration ?? 0);
+  }
+  get effectiveIndices(): readonly number[] {
+    const children = this.list?.children ?? [];
+    if (!this.shuffleOn) return children.map((_, i) => i);
+    const byId = new Map(children.map((c, i) => [c.id, i]));
+    return this.orderIds.map((id) => byId.get(id)).filter((i): i is number => i !== undefined);
+  }
+
+  private event(): PlaybackEvent {
+    return {
+      processingState: this.state,
+      updatePosition: this.position,
+      duration: this.duration,
+      currentIndex: this.currentIndex,
+    };
+  }
+
+  private emitEvent(): void {
+    this.lastEvent = this.event();
+    this.events.emit(this.lastEvent);
+  }
+
+  private setProcessing(next: ProcessingState): void {
+    if (this.state === next) return;
+    this.state = next;
+    this.processing.emit(next);
+    this.playerStates.emit({ playing: this.isPlaying, processingState: next });
+    this.emitEvent();
+  }
+
+  private setPlaying(next: boolean): void {
+    if (this.isPlaying === next) return;
+    this.isPlaying = next;
+    this.playerStates.emit({ playing: next, processingState: this.state });
+    this.emitEvent();
+  }
+
+  private reportIndex(): void {
+    const i = this.currentIndex;
+    if (i === this.reportedIndex) return;
+    this.reportedIndex = i;
+    this.indexes.emit(i);
+    this.durationsOut.emit(this.duration);
+  }
+
+  private settlePlays(): void {
+    const plays = this.pendingPlays;
+    this.pendingPlays = [];
+    for (const resolve of plays) resolve();
+  }
+
+  private ensureUsable(): void {
+    if (this.disposed) throw new Error('The player was disposed');
+  }
+
+  // ---- sound output ------------------------------------------------------------------------
+
+  private holdOutput(): void {
+    if (!this.endTimer) return;
+    this.positionAtStart = this.position;
+    this.endTimer.dispose();
+    this.endTimer = null;
+  }
+
+  /** Starts sound when the player is playing, ready and has an item. */
+  private runOutput(): void {
+    if (this.disposed || !this.isPlaying || this.endTimer || !this.item) return;
+    if (this.state !== 'ready' && this.state !== 'buffering') return;
+    const item = this.item;
+    if (this.sim.fails(item)) {
+      const index = this.currentIndex;
+      this.errors.emit({ message: `Cannot play ${item.source.url}`, index });
+      this.setPlaying(false);
+      this.settlePlays();
+      this.setProcessing('idle');
+      return;
+    }
+    if (this.sim.stalls(item)) {
+      this.setProcessing('buffering');
+      return;
+    }
+    if (this.state === 'buffering') this.setProcessing('ready');
+    const length = this.sim.lengthOf(item);
+    this.startedAt = this.clock.now();
+    if (!this.started) {
+      this.started = true;
+      this.sim.itemStarted.emit({ player: this, index: this.currentIndex ?? -1, item, at: this.startedAt });
+    }
+    const left = Math.max(0, length - this.positionAtStart) / this.speedFactor;
+    this.endTimer = this.clock.setTimeout(() => this.itemFinished(), left);
+  }
+
+  retryStalled(): void {
+    if (this.state === 'buffering') this.runOutput();
+  }
+
+  /** The current item played to its end: move on in play order, loop or complete. */
+  private itemFinished(): void {
+    this.endTimer = null;
+    const item = this.item;
+    const index = this.currentIndex;
+    if (!item || index === null) return;
+    const length = this.sim.lengthOf(item);
+    this.positionAtStart = length;
+    this.sim.itemEnded.emit({ player: this, index, item, at: this.clock.now() });
+    const previousEvent: PlaybackEvent = {
+      processingState: this.state,
+      updatePosition: length,
+      duration: length,
+      currentIndex: index,
+    };
+    const order = this.effectiveIndices;
+    const at = order.indexOf(index);
+    let nextIndex: number | undefined = order[at + 1];
+    if (nextIndex === undefined && this.loop === 'all') nextIndex = order[0];
+    if (nextIndex === undefined || !this.list) {
+      this.setProcessing('completed');
+      this.settlePlays();
+      return;
+    }
+    this.moveTo(nextIndex, 0);
+    this.reportIndex();
+    this.discontinuities.emit({ reason: 'autoAdvance', previousEvent, event: this.event() });
+    this.emitEvent();
+    this.runOutput();
+  }
+
+  private moveTo(index: number, positionMs: number): void {
+    this.holdOutput();
+    this.item = this.list?.children[index] ?? null;
+    this.positionAtStart = Math.max(0, positionMs);
+    this.started = positionMs > 0;
+  }
+
+  // ---- playlist edits ----------------------------------------------------------------------
+
+  private followEdits(): void {
+    const list = this.list;
+    if (!list) return;
+    const children = list.children;
+    this.orderIds = this.reorder(children);
+    if (this.item && !children.includes(this.item)) {
+      // The playing item was removed: go on with the item now at its place.
+      const at = Math.min(this.reportedIndex ?? 0, children.length - 1);
+      this.moveTo(Math.max(0, at), 0);
+      if (children.length === 0) this.item = null;
+      this.reportIndex();
+      this.emitEvent();
+      this.runOutput();
+      return;
+    }
+    if (!this.item && children.length > 0 && this.state !== 'idle') {
+      this.moveTo(0, 0);
+      this.runOutput();
+    }
+    this.reportIndex();
+  }
+
+  /** Keeps the drawn order of the sentences that stay; new sentences take random places. */
+  private reorder(children: readonly AudioItem[]): number[] {
+    if (this.orderIds.length === 0) return shuffledOrder(children, this.sim.random).map((i) => children[i]!.id);
+    const rank = new Map(this.orderIds.map((id, i) => [id, i]));
+    const fresh = shuffledOrder(children, this.sim.random);
+    const blocks: number[][] = [];
+    for (const i of fresh) {
+      const item = children[i]!;
+      const last = blocks[blocks.length - 1];
+      const lastItem = last ? children[last[last.length - 1]!] : undefined;
+      if (last && item.group !== undefined && lastItem?.group === item.group) last.push(i);
+      else blocks.push([i]);
+    }
+    const movable = blocks.filter((b) => children[b[0]!]!.group !== undefined);
+    const sorted = [...movable].sort((a, b) => {
+      const ra = rank.get(children[a[0]!]!.id) ?? Number.POSITIVE_INFINITY;
+      const rb = rank.get(children[b[0]!]!.id) ?? Number.POSITIVE_INFINITY;
+      return ra - rb;
+    });
+    let k = 0;
+    return blocks.flatMap((b) => (children[b[0]!]!.group !== undefined ? sorted[k++]! : b)).map((i) => children[i]!.id);
+  }
+
+  // ---- operations --------------------------------------------------------------------------
+
+  async setAudioSource(playlist: ConcatenatingPlaylist, options?: { initialIndex?: number }): Promise<void> {
+    this.ensureUsable();
+    this.holdOutput();
+    this.loadTimer?.dispose();
+    this.listSubscription?.dispose();
+    this.list = playlist;
+    this.orderIds = [];
+    this.orderIds = this.reorder(playlist.children);
+    this.listSubscription = playlist.onChange(() => this.followEdits());
+    const start = options?.initialIndex ?? (this.shuffleOn ? (this.effectiveIndices[0] ?? 0) : 0);
+    this.moveTo(start, 0);
+    if (playlist.length > 0 && !this.item) throw new RangeError(`No item ${start} to start at`);
+    this.setProcessing('loading');
+    this.reportIndex();
+    const fail = this.sim.failLoads > 0 || (this.item !== null && this.sim.fails(this.item));
+    if (this.sim.failLoads > 0) this.sim.failLoads--;
+    if (this.sim.loadMs > 0) {
+      await new Promise<void>((resolve) => {
+        this.loadTimer = this.clock.setTimeout(resolve, this.sim.loadMs);
+      });
+    } else {
+      await Promise.resolve();
+    }
+    this.loadTimer = null;
+    if (this.disposed || this.list !== playlist) return;
+    if (fail) {
+      this.setProcessing('idle');
+      const message = `Cannot load the playlist (${this.item?.source.url ?? 'empty'})`;
+      this.errors.emit({ message, index: this.currentIndex });
+      throw new Error(message);
+    }
+    this.setProcessing('ready');
+    this.runOutput();
+  }
+
+  play(): Promise<void> {
+    if (this.disposed) return Promise.reject(new Error('The player was disposed'));
+    const done = new Promise<void>((resolve) => {
+      this.pendingPlays.push(resolve);
+    });
+    if (!this.isPlaying) this.setPlaying(true);
+    if (this.state === 'idle' && this.list) {
+      this.setProcessing('loading');
+      this.setProcessing('ready');
+    }
+    if (this.state === 'completed') {
+      // Playing on after the end: nothing to play until a seek.
+      this.settlePlays();
+      return done;
+    }
+    this.runOutput();
+    return done;
+  }
+
+  async pause(): Promise<void> {
+    if (this.disposed) return;
+    this.holdOutput();
+    this.setPlaying(false);
+    this.positions.emit(this.positionAtStart);
+    this.settlePlays();
+  }
+
+  async stop(): Promise<void> {
+    if (this.disposed) return;
+    this.holdOutput();
+    this.setPlaying(false);
+    this.settlePlays();
+    this.setProcessing('idle');
+  }
+
+  async seek(positionMs: number, index?: number): Promise<void> {
+    this.ensureUsable();
+    if (!this.list) return;
+    const target = index ?? this.currentIndex ?? 0;
+    if (target < 0 || target >= this.list.length) throw new RangeError(`No item ${target} to seek to`);
+    const previousEvent = this.event();
+    this.moveTo(target, positionMs);
+    if (this.state === 'completed') this.setProcessing('ready');
+    this.reportIndex();
+    this.discontinuities.emit({ reason: 'seek', previousEvent, event: this.event() });
+    this.positions.emit(this.positionAtStart);
+    this.emitEvent();
+    this.runOutput();
+  }
+
+  async setSpeed(speed: number): Promise<void> {
+    this.ensureUsable();
+    const wasRunning = this.endTimer !== null;
+    this.holdOutput();
+    this.speedFactor = speed;
+    if (wasRunning) this.runOutput();
+  }
+
+  async setLoopMode(mode: LoopMode): Promise<void> {
+    this.ensureUsable();
+    this.loop = mode;
+  }
+
+  async setShuffleModeEnabled(enabled: boolean): Promise<void> {
+    this.ensureUsable();
+    this.shuffleOn = enabled;
+  }
+
+  async shuffle(): Promise<void> {
+    this.ensureUsable();
+    const children = this.list?.children ?? [];
+    this.orderIds = shuffledOrder(children, this.sim.random).map((i) => children[i]!.id);
+  }
+
+  async dispose(): Promise<void> {
+    if (this.disposed) return;
+    this.holdOutput();
+    this.loadTimer?.dispose();
+    this.listSubscription?.dispose();
+    this.isPlaying = false;
+    this.settlePlays();
+    this.disposed = true;
+    for (const e of [
+      this.indexes,
+      this.events,
+      this.errors,
+      this.discontinuities,
+      this.processing,
+      this.playerStates,
+      this.positions,
+      this.durationsOut,
+      this.externalPauses,
+    ]) {
+      e.clear();
+    }
+    this.list = null;
+    this.item = null;
+  }
+
+  /**
+   * A pause the app did not ask for (a call, a headset button, another app's audio): output
+   * stops, `playing` turns false and the external-pause stream reports it.
+   */
+  interrupt(): void {
+    if (this.disposed) return;
+    this.holdOutput();
+    this.setPlaying(false);
+    this.settlePlays();
+    this.externalPauses.emit();
+  }
+
+  /** The last playback event sent. */
+  get latestEvent(): PlaybackEvent {
+    return this.lastEvent;
+  }
+
+  // ---- streams -----------------------------------------------------------------------------
+
+  onCurrentIndex(listener: Listener<number | null>): Disposable {
+    return this.indexes.on(listener);
+  }
+  onPlaybackEvent(listener: Listener<PlaybackEvent>): Disposable {
+    return this.events.on(listener);
+  }
+  onPlaybackError(listener: Listener<PlayerError>): Disposable {
+    return this.errors.on(listener);
+  }
+  onPositionDiscontinuity(listener: Listener<PositionDiscontinuity>): Disposable {
+    return this.discontinuities.on(listener);
+  }
+  onProcessingState(listener: Listener<ProcessingState>): Disposable {
+    return this.processing.on(listener);
+  }
+  onPlayerState(listener: Listener<PlayerState>): Disposable {
+    return this.playerStates.on(listener);
+  }
+  onPosition(listener: Listener<number>): Disposable {
+    return this.positions.on(listener);
+  }
+  onDuration(listener: Listener<number | null>): Disposable {
+    return this.durationsOut.on(listener);
+  }
+  onExternalPause(listener: Listener<void>): Disposable {
+    return this.externalPauses.on(listener);
+  }
 }

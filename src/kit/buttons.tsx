@@ -1,0 +1,326 @@
+import type { CSSProperties, ReactNode, Ref } from 'react';
+import { AppColors, type Color, cssColor } from './colors';
+import { BookmarkIcon } from './icons';
+import { KitImage } from './kit-image';
+import { useRipple } from './ripple';
+import { h, r, type Size, sp, w } from './units';
+import './kit.css';
+
+/** What a tile or round button with a caption is shown for (the lists of lesson tiles). */
+export type AdditionalOptionsKind = 'none' | 'bookmark' | 'completed' | 'lastViewed';
+
+interface TapProps {
+  onTap?: () => void;
+  /** Spoken name of a button that shows only an image. */
+  label?: string;
+  buttonRef?: Ref<HTMLButtonElement>;
+  disabled?: boolean;
+}
+
+/** A 40 × 40 rounded square showing a tinted image at scale 3; a tap ripples and runs `onTap`. */
+export function CommonButton({
+  image,
+  onTap,
+  iconColor,
+  backgroundColor,
+  label,
+  buttonRef,
+  disabled,
+}: TapProps & { image: string; iconColor: Color; backgroundColor: Color }) {
+  const ripple = useRipple();
+  return (
+    <button
+      ref={buttonRef}
+      type="button"
+      className="kit-button kit-ripple-host kit-common-button"
+      aria-label={label}
+      disabled={disabled}
+      onClick={onTap}
+      onPointerDown={ripple.onPointerDown}
+      style={{ width: sp(40), height: sp(40), borderRadius: r(8), backgroundColor: cssColor(backgroundColor) }}
+    >
+      <KitImage src={image} scale={3} tint={iconColor} />
+      {ripple.waves}
+    </button>
+  );
+}
+
+/** The wide call-to-action bar ("Sign in"). */
+export function CustomButton({
+  text,
+  onTap,
+  type = 'button',
+  disabled,
+  buttonRef,
+}: {
+  text: string;
+  onTap?: () => void;
+  /** "submit" inside a form. */
+  type?: 'button' | 'submit';
+  disabled?: boolean;
+  buttonRef?: Ref<HTMLButtonElement>;
+}) {
+  const ripple = useRipple();
+  return (
+    <button
+      ref={buttonRef}
+      type={type}
+      className="kit-button kit-ripple-host kit-custom-button"
+      disabled={disabled}
+      onClick={onTap}
+      onPointerDown={ripple.onPointerDown}
+      style={{
+        width: '100%',
+        height: sp(48),
+        marginTop: sp(16),
+        borderRadius: r(5),
+        backgroundColor: cssColor(AppColors.green),
+        boxShadow: `0 ${sp(10)} ${sp(10)} ${sp(2)} rgba(30, 168, 150, 0.2)`,
+        color: '#fff',
+        fontSize: sp(16),
+        fontWeight: 600,
+      }}
+    >
+      {text}
+      {ripple.waves}
+    </button>
+  );
+}
+
+/** A rounded rectangle with a centred text; optionally with a soft grey shadow. */
+export function RectangleTextButton({
+  text,
+  textColor,
+  width,
+  height,
+  fontSize,
+  backgroundColor,
+  onTap,
+  withShadow = false,
+  fontWeight = 500,
+  buttonRef,
+  disabled,
+  pressed,
+}: {
+  text: ReactNode;
+  textColor: Color;
+  /** Width units. */
+  width: Size;
+  /** Height units. */
+  height: Size;
+  /** Text units. */
+  fontSize: Size;
+  backgroundColor: Color;
+  onTap?: () => void;
+  withShadow?: boolean;
+  fontWeight?: CSSProperties['fontWeight'];
+  buttonRef?: Ref<HTMLButtonElement>;
+  disabled?: boolean;
+  /** For toggle buttons: announced as pressed or not. */
+  pressed?: boolean;
+}) {
+  const ripple = useRipple();
+  return (
+    <button
+      ref={buttonRef}
+      type="button"
+      className="kit-button kit-ripple-host kit-rect-button"
+      disabled={disabled}
+      aria-pressed={pressed}
+      onClick={onTap}
+      onPointerDown={ripple.onPointerDown}
+      style={{
+        width: w(width),
+        height: h(height),
+        borderRadius: r(10),
+        backgroundColor: cssColor(backgroundColor),
+        color: cssColor(textColor),
+        fontSize: sp(fontSize),
+        fontWeight,
+        boxShadow: withShadow ? `0 0 ${sp(10)} ${sp(5)} rgba(158, 158, 158, 0.5)` : undefined,
+      }}
+    >
+      {text}
+      {ripple.waves}
+    </button>
+  );
+}
+
+/** A filled circle with a centred text (a number badge); it takes no taps. */
+export function CircleTextButton({
+  text,
+  textColor = 0xff000000,
+  width,
+  height,
+  fontSize,
+  backgroundColor = 0xff79c9bf,
+  fontWeight = 500,
+}: {
+  text: ReactNode;
+  textColor?: Color;
+  width: Size;
+  height: Size;
+  fontSize: Size;
+  backgroundColor?: Color;
+  fontWeight?: CSSProperties['fontWeight'];
+}) {
+  return (
+    <span
+      className="kit-circle"
+      style={{
+        width: w(width),
+        height: h(height),
+        backgroundColor: cssColor(backgroundColor),
+        color: cssColor(textColor),
+        fontSize: sp(fontSize),
+        fontWeight,
+      }}
+    >
+      {text}
+    </span>
+  );
+}
+
+/** A filled circle holding an image at scale 4; it takes no taps. */
+export function CircleIconButton({
+  image,
+  width,
+  height,
+  backgroundColor,
+  tint,
+  alt,
+}: {
+  image: string;
+  width: Size;
+  height: Size;
+  backgroundColor: Color;
+  tint?: Color;
+  alt?: string;
+}) {
+  return (
+    <span
+      className="kit-circle"
+      style={{ width: w(width), height: h(height), backgroundColor: cssColor(backgroundColor) }}
+    >
+      <KitImage src={image} scale={4} tint={tint} alt={alt} />
+    </span>
+  );
+}
+
+/** The round salmon play / pause / replay button with its brick icon. */
+export function AudioPlayerButton({
+  image,
+  onTap,
+  label,
+  buttonRef,
+  disabled,
+}: TapProps & { image: string; label: string }) {
+  const ripple = useRipple();
+  return (
+    <button
+      ref={buttonRef}
+      type="button"
+      className="kit-button kit-ripple-host kit-audio-button"
+      aria-label={label}
+      disabled={disabled}
+      onClick={onTap}
+      onPointerDown={ripple.onPointerDown}
+      style={{ width: sp(40), height: sp(40), backgroundColor: cssColor(AppColors.salmon) }}
+    >
+      <KitImage src={image} width={18} height={22} tint={AppColors.brick} />
+      {ripple.waves}
+    </button>
+  );
+}
+
+/** A pale rose circle with a brick icon and a caption below; a tap on the circle runs `onTap`. */
+export function CircleButtonIconBelowText({
+  label,
+  image,
+  width,
+  height,
+  imageScale = 4,
+  onTap,
+  kind = 'none',
+  isBookmarked = false,
+  buttonRef,
+  disabled,
+}: {
+  label: string;
+  image: string;
+  /** Text units, like the height: the circle stays round. */
+  width: Size;
+  height: Size;
+  imageScale?: number;
+  onTap?: () => void;
+  kind?: AdditionalOptionsKind;
+  isBookmarked?: boolean;
+  buttonRef?: Ref<HTMLButtonElement>;
+  disabled?: boolean;
+}) {
+  const ripple = useRipple();
+  const labelText = label.trim();
+  return (
+    <div className="kit-caption-button">
+      <button
+        ref={buttonRef}
+        type="button"
+        className="kit-button kit-ripple-host kit-caption-button__circle"
+        aria-label={labelText}
+        aria-pressed={kind === 'bookmark' ? isBookmarked : undefined}
+        disabled={disabled}
+        onClick={onTap}
+        onPointerDown={ripple.onPointerDown}
+        style={{ width: sp(width), height: sp(height), backgroundColor: cssColor(AppColors.paleRose) }}
+      >
+        {kind === 'bookmark' ? (
+          <BookmarkIcon filled={isBookmarked} size={24} color={AppColors.brick} />
+        ) : (
+          <KitImage src={image} scale={imageScale} tint={AppColors.brick} />
+        )}
+        {ripple.waves}
+      </button>
+      <span
+        aria-hidden
+        className="kit-caption-button__label"
+        style={{ fontSize: sp(12), color: cssColor(AppColors.darkGrey) }}
+      >
+        {label}
+      </span>
+    </div>
+  );
+}
+
+/** The info icon of the player screens; a tap runs `onTap` without a highlight. */
+export function InfoAudioPlayerIcon({ onTap, label = 'Info', buttonRef }: TapProps) {
+  return (
+    <button ref={buttonRef} type="button" className="kit-button kit-plain-button" aria-label={label} onClick={onTap}>
+      <KitImage src="assets/images/freeAudioLesson/info_icon.png" scale={3} />
+    </button>
+  );
+}
+
+/** A tap area around any content, without highlight (links such as "See all", step buttons). */
+export function PlainButton({
+  children,
+  onTap,
+  label,
+  buttonRef,
+  disabled,
+  style,
+  className,
+}: TapProps & { children: ReactNode; style?: CSSProperties; className?: string }) {
+  return (
+    <button
+      ref={buttonRef}
+      type="button"
+      className={className ? `kit-button kit-plain-button ${className}` : 'kit-button kit-plain-button'}
+      aria-label={label}
+      disabled={disabled}
+      onClick={onTap}
+      style={style}
+    >
+      {children}
+    </button>
+  );
+}

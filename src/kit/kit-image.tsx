@@ -1,0 +1,74 @@
+import type { CSSProperties } from 'react';
+import { type Color, cssColor } from './colors';
+import { imageSizeAt, imageUrl } from './images';
+import { type Size, sp } from './units';
+
+export interface KitImageProps {
+  /** Asset path, e.g. "assets/images/search.png". */
+  src: string;
+  /** Drawn at (pixel size ÷ scale) text units, unless `width`/`height` are given. */
+  scale?: number;
+  width?: Size;
+  height?: Size;
+  /** Single-colour icons are painted in this colour through a mask. */
+  tint?: Color;
+  /** Spoken text; decorative images (the default) are hidden from assistive technology. */
+  alt?: string;
+  fit?: 'contain' | 'cover' | 'fill';
+  className?: string;
+  style?: CSSProperties;
+}
+
+/** A shipped image, optionally tinted. Tinted icons use the PNG's alpha as a CSS mask. */
+export function KitImage({
+  src,
+  scale = 1,
+  width,
+  height,
+  tint,
+  alt = '',
+  fit = 'contain',
+  className,
+  style,
+}: KitImageProps) {
+  const natural = imageSizeAt(src, scale);
+  const cssWidth = width !== undefined ? sp(width) : natural ? sp(natural.width) : undefined;
+  const cssHeight = height !== undefined ? sp(height) : natural ? sp(natural.height) : undefined;
+  const url = imageUrl(src);
+  if (tint !== undefined) {
+    const maskSize = fit === 'fill' ? '100% 100%' : fit;
+    return (
+      <span
+        role="img"
+        aria-label={alt || undefined}
+        aria-hidden={alt ? undefined : true}
+        className={className ? `kit-image ${className}` : 'kit-image'}
+        data-src={src}
+        style={{
+          width: cssWidth,
+          height: cssHeight,
+          backgroundColor: cssColor(tint),
+          maskImage: `url("${url}")`,
+          WebkitMaskImage: `url("${url}")`,
+          maskSize,
+          WebkitMaskSize: maskSize,
+          maskRepeat: 'no-repeat',
+          WebkitMaskRepeat: 'no-repeat',
+          maskPosition: 'center',
+          WebkitMaskPosition: 'center',
+          ...style,
+        }}
+      />
+    );
+  }
+  return (
+    <img
+      src={url}
+      alt={alt}
+      aria-hidden={alt ? undefined : true}
+      draggable={false}
+      className={className ? `kit-image ${className}` : 'kit-image'}
+      style={{ width: cssWidth, height: cssHeight, objectFit: fit, ...style }}
+    />
+  );
+}

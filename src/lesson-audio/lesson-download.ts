@@ -1,0 +1,290 @@
+import { ChangeNotifier } from '../core/change-notifier';
+import { notices } from '../core/notices';
+import { type Clock, delay } from '../platform/clock';
+import { FileError, type Files } from '../platform/files';
+import { type Http, HttpError } from '../platform/http';
+import type { Log } from '../platform/log';
+import { platform } from '../platform/platform';
+import {
+  FILES_PER_LESSON,
+  fileAddress,
+  LessonNameError,
+  lessonFiles,
+  lessonFolderPath,
+  parseSentenceCode,
+} from './lesson-files';
+
+export const DOWNLOAD_SUCCESS = 'Audio downloaded successfully!!';
+export const DOWNLOAD_FAILED = 'The download failed. Please try again.';
+export const DOWNLOAD_NO_SPACE =
+  'The download failed: there is not enough storage space. Free some space and try again.';
+
+export type DownloadOutcome = 'complete' | 'failed' | 'noSpace' | 'cancelled' | 'unusableStorage' | 'badName';
+
+export interface LessonDownloadProgress {
+  /** Files of the lesson already under their final name. */
+  filesDone: number;
+  filesTotal: number;
+  /** Bytes received by this download so far. */
+  bytes: number;
+  /** File being fetched, or null. */
+  currentFile: string | null;
+}
+
+/** What a download needs from the platform. */
+export interface DownloadEnvironment {
+  files: Files;
+  http: Http;
+  log: Log;
+  clock: Clock;
+  audioHostUrl: string;
+  requestPersistentStorage: () => Promise<boolean>;
+}
+
+export function platformDownloadEnvironment(): DownloadEnvironment {
+  const p = platform();
+  return {
+    files: p.files,
+    http: p.http,
+    log: p.log,
+    clock: p.clock,
+    audioHostUrl: p.settings.audioHostUrl,
+    requestPersistentStorage: () => p.requestPersistentStorage(),
+  };
+}
+
+export interface DownloadTuning {
+  /** Attempts per file (default 3). */
+  attempts: number;
+  /** Wait before the n-th retry: n × this, ms (default 1000). */
+  retryDelayMs: number;
+  /** No bytes for this long fails an attempt, ms (default 15000). */
+  idleTimeoutMs: number;
+  /** Files in a row that fail all attempts before the download gives up (default 3). */
+  giveUpAfter: number;
+}
+
+const defaultTuning: DownloadTuning = { attempts: 3, retryDelayMs: 1000, idleTimeoutMs: 15_000, giveUpAfter: 3 };
+
+/** Names of the lesson's files that are in its folder under their final name. */
+export async function presentLessonFiles(files: Files, code: unknown, folder: unknown): Promise<Set<string>> {
+  const path = lessonFolderPath(String(folder));
+  const wanted = lessonFiles(parseSentenceCode(code), String(folder));
+  if ((await files.kind(path)) !== 'directory') return new Set();
+  const names = new Set(await files.list(path));
+  return new Set(wanted.filter((n) => names.has(n)));
+}
+
+/** True when the lesson's folder holds all 66 files under their final names. */
+export async function isLessonComplete(files: Files, code: unknown, folder: unknown): Promise<boolean> {
+  return (await presentLessonFiles(files, code, folder)).size === FILES_PER_LESSON;
+}
+
+/**
+ * One lesson download: fetches the files the folder lacks, each as a ".part" file renamed only
+ * once its announced length has arrived, retrying a failed file a few times. It runs on when
+ * the player that started it closes; the registry hands it to a reopened player.
+ */
+export class LessonDownload extends ChangeNotifier {
+  progress: LessonDownloadProgress = { filesDone: 0, filesTotal: FILES_PER_LESSON, bytes: 0, currentFile: null };
+  running = true;
+  outcome: DownloadOutcome | null = null;
+  readonly done: Promise<DownloadOutcome>;
+  private readonly abort = new AbortController();
+
+  constructor(
+    readonly sentenceCode: string,
+    readonly folder: string,
+    private readonly env: DownloadEnvironment,
+    private readonly tuning: DownloadTuning,
+  ) {
+    super();
+    this.done = this.run().then((outcome) => {
+      this.outcome = outcome;
+      this.running = false;
+      this.progress = { ...this.progress, currentFile: null };
+      this.notifyListeners();
+      return outcome;
+    });
+  }
+
+  /** Stops the download; files already complete stay. */
+  cancel(): void {
+    this.abort.abort();
+  }
+
+  private update(next: Partial<LessonDownloadProgress>): void {
+    this.progress = { ...this.progress, ...next };
+    this.notifyListeners();
+  }
+
+  private async run(): Promise<DownloadOutcome> {
+    const { files, log } = this.env;
+    let names: string[];
+    let dir: string;
+    try {
+      names = lessonFiles(parseSentenceCode(this.sentenceCode), this.folder);
+      dir = lessonFolderPath(this.folder);
+    } catch (error) {
+      log.line(`Error loading audio source: ${String(error)}`);
+      notices().showErrorSnackBar(DOWNLOAD_FAILED);
+      return 'badName';
+    }
+    try {
+      await files.createDirectory(dir, { recursive: true });
+    } catch (error) {
+      log.line(`The app's storage is not usable: ${String(error)}`);
+      notices().showErrorSnackBar(isNoSpace(error) ? DOWNLOAD_NO_SPACE : DOWNLOAD_FAILED);
+      return isNoSpace(error) ? 'noSpace' : 'unusableStorage';
+    }
+    await askPersistence(this.env);
+
+    const present = await presentLessonFiles(files, this.sentenceCode, this.folder);
+    this.update({ filesDone: present.size });
+    let failedInARow = 0;
+    for (const name of names) {
+      if (present.has(name)) continue;
+      if (this.abort.signal.aborted) return 'cancelled';
+      this.update({ currentFile: name });
+      const result = await this.fetchFile(dir, name);
+      if (result === 'cancelled' || result === 'noSpace') {
+        if (result === 'noSpace') notices().showErrorSnackBar(DOWNLOAD_NO_SPACE);
+        await this.cleanParts(dir);
+        return result;
+      }
+      if (result === 'ok') {
+        failedInARow = 0;
+        present.add(name);
+        this.update({ filesDone: present.size });
+      } else if (++failedInARow >= this.tuning.giveUpAfter) {
+        log.line(`Download of lesson ${this.folder} stopped after ${failedInARow} failed files`);
+        break;
+      }
+    }
+    await this.cleanParts(dir);
+    log.line('Download completed');
+    let complete = false;
+    try {
+      complete = await isLessonComplete(files, this.sentenceCode, this.folder);
+    } catch (error) {
+      log.line(`Cannot check the lesson folder: ${String(error)}`);
+    }
+    if (this.abort.signal.aborted) return 'cancelled';
+    if (complete) {
+      notices().showSnackBar(DOWNLOAD_SUCCESS);
+      return 'complete';
+    }
+    notices().showErrorSnackBar(DOWNLOAD_FAILED);
+    return 'failed';
+  }
+
+  private async fetchFile(dir: string, name: string): Promise<'ok' | 'failed' | 'cancelled' | 'noSpace'> {
+    const { files, http, log, clock } = this.env;
+    const url = fileAddress(this.env.audioHostUrl, name);
+    const part = `${dir}/${name}.part`;
+    for (let attempt = 1; attempt <= this.tuning.attempts; attempt++) {
+      const before = this.progress.bytes;
+      try {
+        const result = await http.download(url, files, part, {
+          signal: this.abort.signal,
+          idleTimeoutMs: this.tuning.idleTimeoutMs,
+          onProgress: ({ received, total }) => {
+            log.line(`Rec: ${received} , Total: ${total}`);
+            this.update({ bytes: before + received });
+          },
+        });
+        const size = await files.size(part);
+        if ((result.total >= 0 && result.bytes !== result.total) || size !== result.bytes) {
+          throw new HttpError('receiveTimeout', `${name}: ${size} bytes stored of ${result.total}`);
+        }
+        await files.rename(part, `${dir}/${name}`);
+        log.line('Download Completed.');
+        return 'ok';
+      } catch (error) {
+        this.update({ bytes: before });
+        await files.delete(part).catch(() => undefined);
+        if (this.abort.signal.aborted) return 'cancelled';
+        if (isNoSpace(error)) {
+          log.line(`Download Failed.\n\n${String(error)}`);
+          return 'noSpace';
+        }
+        log.line(`Download Failed.\n\n${String(error)} (attempt ${attempt} of ${this.tuning.attempts})`);
+        if (attempt < this.tuning.attempts) {
+          const waited = await delay(clock, attempt * this.tuning.retryDelayMs, this.abort.signal);
+          if (!waited) return 'cancelled';
+        }
+      }
+    }
+    return 'failed';
+  }
+
+  private async cleanParts(dir: string): Promise<void> {
+    const { files } = this.env;
+    try {
+      for (const name of await files.list(dir)) {
+        if (name.endsWith('.part')) await files.delete(`${dir}/${name}`).catch(() => undefined);
+      }
+    } catch {
+      // The folder went away (deleted meanwhile): nothing to clean.
+    }
+  }
+}
+
+function isNoSpace(error: unknown): boolean {
+  return error instanceof FileError
+    ? error.code === 'no-space'
+    : (error as { code?: string } | null)?.code === 'no-space';
+}
+
+let persistenceAsked = false;
+
+async function askPersistence(env: DownloadEnvironment): Promise<void> {
+  if (persistenceAsked) return;
+  persistenceAsked = true;
+  try {
+    const kept = await env.requestPersistentStorage();
+    env.log.line(`Persistent storage ${kept ? 'granted' : 'not granted'}`);
+  } catch (error) {
+    env.log.line(`Persistent storage request failed: ${String(error)}`);
+  }
+}
+
+/** The lesson downloads of the app, one at most per lesson folder. */
+export class LessonDownloads {
+  private readonly running = new Map<string, LessonDownload>();
+
+  constructor(private readonly tuning: DownloadTuning = defaultTuning) {}
+
+  /** The running download of a lesson folder, if any. */
+  get(folder: string): LessonDownload | undefined {
+    return this.running.get(folder);
+  }
+
+  /** Starts a download, or gives the one already running for the folder. */
+  start(
+    sentenceCode: string,
+    folder: string,
+    env: DownloadEnvironment = platformDownloadEnvironment(),
+  ): LessonDownload {
+    const existing = this.running.get(folder);
+    if (existing) return existing;
+    const download = new LessonDownload(sentenceCode, folder, env, this.tuning);
+    this.running.set(folder, download);
+    void download.done.finally(() => {
+      if (this.running.get(folder) === download) this.running.delete(folder);
+    });
+    return download;
+  }
+
+  /** Cancels the folder's running download and waits for it to stop. */
+  async cancel(folder: string): Promise<void> {
+    const download = this.running.get(folder);
+    if (!download) return;
+    download.cancel();
+    await download.done;
+  }
+}
+
+export const lessonDownloads = new LessonDownloads();
+
+export { LessonNameError };

@@ -1,0 +1,24 @@
+export { LessonPlayerControls } from './lesson-player-controls';
+export {
+  AudioPlayerAction,
+  BACKWARD_IMAGE,
+  FORWARD_IMAGE,
+  PAUSE_IMAGE,
+  PLAY_IMAGE,
+  PlayerButtonWidget,
+  PlayerButtonWidgetA,
+  PlayerButtonWidgetAll,
+  REPLAY_IMAGE,
+  type Spacing,
+} from './player-buttons';
+export {
+  CompletedDialog,
+  closePlayerDialog,
+  LessonSettingsDialog,
+  PlayerDialogHost,
+  ReadingSpeedDialog,
+  type ReadingSpeedEngine,
+  showCompletedDialog,
+  showSliderDialog,
+  showSliderDialogForReading,
+} from './player-dialogs';
