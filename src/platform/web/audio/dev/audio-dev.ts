@@ -209,4 +209,21 @@ $('cycle').addEventListener('click', async () => {
   status('cycled');
 });
 
-void load();
+if (params.get('mode') === 'engine') {
+  void import('./engine-dev').then((m) =>
+    m.startEngineMode({
+      audio,
+      files,
+      params,
+      status,
+      log,
+      snapshot,
+      elements,
+      publish: (r) => {
+        resultsEl.textContent = JSON.stringify(r);
+      },
+    }),
+  );
+} else {
+  void load();
+}
