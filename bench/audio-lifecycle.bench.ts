@@ -35,6 +35,22 @@ export default async function audioLifecycle(): Promise<void> {
     console.log(
       `growth from round 1 to round 20: ${growth} elements, ${r.cycles.after.objectUrlsOpen} object URLs open`,
     );
+
+    // The lesson engine, on a downloaded lesson: 66 files played from the device.
+    const lessonPage = await bench.open('mode=engine&lesson=7&code=S101&sequence=A&downloaded=1&cycles=20');
+    await lessonPage.getByRole('button', { name: 'Open and close lessons', exact: true }).click();
+    await lessonPage.locator('#status').filter({ hasText: 'cycled' }).waitFor({ timeout: 300_000 });
+    const e = await resultsOf<{ cycles: { before: Counts; after: Counts; per: Counts[] } }>(lessonPage);
+    console.log('lesson engines (three players each), downloaded lesson:');
+    console.log(row('before', e.cycles.before));
+    e.cycles.per.forEach((c, i) => {
+      if (i < 3 || i === e.cycles.per.length - 1) console.log(row(`round ${i + 1}`, c));
+    });
+    console.log(row('after', e.cycles.after));
+    const engineGrowth = e.cycles.after.elementsMade - e.cycles.per[0]!.elementsMade;
+    console.log(
+      `growth from round 1 to round 20: ${engineGrowth} elements, ${e.cycles.after.objectUrlsOpen} object URLs open`,
+    );
   } finally {
     await bench.close();
   }
