@@ -263,7 +263,7 @@ describe('WebAudioPlayer', () => {
     const states: boolean[] = [];
     let outside = 0;
     player.onPlayerState((s) => states.push(s.playing));
-    (player as unknown as { onExternalPause(l: () => void): void }).onExternalPause(() => outside++);
+    player.onExternalPause?.(() => outside++);
     const run = player.play();
     h.el(url('a')).interrupt();
     await run;
