@@ -56,12 +56,19 @@ test('Pause holds playback and Play goes on with the same item', async ({ page }
   expect((await results(page)).starts.map((s) => s.index)).toEqual([0, 1, 2, 3]);
 });
 
-test('reports a file that fails on the error stream', async ({ page }) => {
-  await open(page, `items=a,${encodeURIComponent('/vcv_app_mp3/misc/b.mp3?fault=fail')},c`);
-  await page.getByRole('button', { name: 'Play', exact: true }).click();
-  await expect.poll(async () => (await results(page)).errors.length, { timeout: 15_000 }).toBe(1);
-  expect((await results(page)).errors[0]).toMatch(/^1: /);
-});
+for (const [what, fault] of [
+  ['a file that fails', 'fail'],
+  ['a connection dropped mid-file', 'drop:0.5'],
+]) {
+  test(`reports ${what} on the error stream, as an error of that item`, async ({ page }) => {
+    await open(page, `items=a,${encodeURIComponent(`/vcv_app_mp3/sentences/S101_en.mp3?fault=${fault}`)},c`);
+    await page.getByRole('button', { name: 'Play', exact: true }).click();
+    await expect.poll(async () => (await results(page)).errors.length, { timeout: 15_000 }).toBe(1);
+    const r = await results(page);
+    expect(r.errors[0]).toMatch(/^1: /);
+    expect(r.processing).toBe('idle');
+  });
+}
 
 test('a stream that stops coming stays loading or buffering, without an error, for the engine to judge', async ({
   page,

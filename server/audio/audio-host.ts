@@ -25,14 +25,26 @@ function listed(file: AudioFile, texts: CatalogueTexts): boolean {
   }
 }
 
-/** A body that sends `keep` bytes and then fails (the connection drops) or never goes on. */
-function faultyBody(bytes: Uint8Array, keep: number, how: 'drop' | 'stall', signal: AbortSignal): ReadableStream {
+/**
+ * A body that sends `keep` bytes and then drops the connection (`cut`, or failing the stream where
+ * there is no socket) or never goes on.
+ */
+function faultyBody(
+  bytes: Uint8Array,
+  keep: number,
+  how: 'drop' | 'stall',
+  signal: AbortSignal,
+  cut: (() => void) | null,
+): ReadableStream {
   return new ReadableStream<Uint8Array>({
     start(controller) {
       if (keep > 0) controller.enqueue(bytes.slice(0, keep));
       if (how === 'drop') {
         // Let the first bytes reach the socket before cutting it.
-        setTimeout(() => controller.error(new Error('Connection dropped by an injected fault')), 30);
+        setTimeout(() => {
+          if (cut) cut();
+          else controller.error(new Error('Connection dropped by an injected fault'));
+        }, 30);
       } else {
         signal.addEventListener(
           'abort',
@@ -126,7 +138,9 @@ export function mountAudioHost(app: Hono, settings: AudioHostSettings): void {
     const cut = faults.find((f) => f.kind === 'drop' || f.kind === 'stall');
     if (cut && (cut.kind === 'drop' || cut.kind === 'stall')) {
       const keep = Math.floor(part.length * cut.fraction);
-      return c.body(faultyBody(part, keep, cut.kind, c.req.raw.signal), status, headers);
+      const socket = (c.env as { outgoing?: { socket?: { destroy(): void } | null } } | undefined)?.outgoing?.socket;
+      const drop = socket ? () => socket.destroy() : null;
+      return c.body(faultyBody(part, keep, cut.kind, c.req.raw.signal, drop), status, headers);
     }
     return c.body(new Uint8Array(part), status, headers);
   };

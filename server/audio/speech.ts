@@ -15,8 +15,8 @@ function load(): MeSpeak {
   if (engine) return engine;
   const require = createRequire(import.meta.url);
   // The library announces on load that it cannot play sound here; that line is noise for us.
-  const log = console.log;
-  console.log = () => undefined;
+  const saved = { log: console.log, warn: console.warn, error: console.error };
+  console.log = console.warn = console.error = () => undefined;
   try {
     const m = require('mespeak') as MeSpeak;
     m.loadConfig(require('mespeak/src/mespeak_config.json'));
@@ -25,7 +25,7 @@ function load(): MeSpeak {
     engine = m;
     return m;
   } finally {
-    console.log = log;
+    Object.assign(console, saved);
   }
 }
 
