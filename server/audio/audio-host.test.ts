@@ -149,6 +149,15 @@ describe('the audio host', () => {
     expect(bad.headers.get('content-range')).toBe(`bytes */${bytes.length}`);
   });
 
+  it.each(['/vcv_app_mp3/misc/1.mp3', '/vcv_app_mp3/misc/c.mp3', '/vcv_app_mp3/misc/outro.mp3', '/pgn_mp3/250.mp3'])(
+    'serves %s',
+    async (p) => {
+      const r = await get(p);
+      expect(r.status).toBe(200);
+      expect(r.headers.get('content-type')).toBe('audio/mpeg');
+    },
+  );
+
   it('answers HEAD with the length and no body, and the same file every time', async () => {
     const a = await get('/vcv_app_mp3/misc/intro.mp3');
     const h = await get('/vcv_app_mp3/misc/intro.mp3', {}, 'HEAD');

@@ -45,7 +45,24 @@ export function describe(file: AudioFile, texts: CatalogueTexts): { voice: 'en' 
   }
 }
 
-function renderPcm(file: AudioFile, said: { voice: 'en' | 'it' | null; text: string }): Int16Array {
+const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+/**
+ * Speaks a long text sentence by sentence, letting other requests in between: the synthesiser
+ * runs on the server's own thread.
+ */
+async function speakLong(text: string): Promise<Int16Array> {
+  const parts = text.match(/[^.!?;:]+[.!?;:]*\s*/g) ?? [text];
+  const out: Int16Array[] = [];
+  for (const part of parts) {
+    if (!part.trim()) continue;
+    out.push(speak(part.trim(), 'it', { slow: true }), silence(250));
+    await nextTurn();
+  }
+  return concatPcm(out);
+}
+
+async function renderPcm(file: AudioFile, said: { voice: 'en' | 'it' | null; text: string }): Promise<Int16Array> {
   const gap = silence(150);
   switch (file.kind) {
     case 'jingle':
@@ -54,8 +71,10 @@ function renderPcm(file: AudioFile, said: { voice: 'en' | 'it' | null; text: str
       return concatPcm([gap, melody(INTRO_CHIME), silence(250), speak(said.text, 'en'), gap]);
     case 'outro':
       return concatPcm([gap, speak(said.text, 'en'), silence(250), melody(OUTRO_CHIME), gap]);
+    case 'reading':
+      return concatPcm([gap, await speakLong(said.text), gap]);
     default:
-      return concatPcm([gap, speak(said.text, said.voice ?? 'en', { slow: file.kind === 'reading' }), gap]);
+      return concatPcm([gap, speak(said.text, said.voice ?? 'en'), gap]);
   }
 }
 
@@ -96,7 +115,7 @@ export class AudioRenderer {
     } catch {
       // Not rendered yet.
     }
-    const pcm = this.mode === 'short' ? shortTone(cacheName(file), SHORT_MS) : renderPcm(file, said);
+    const pcm = this.mode === 'short' ? shortTone(cacheName(file), SHORT_MS) : await renderPcm(file, said);
     const body = encodeMp3(pcm);
     await fs.mkdir(path.dirname(target), { recursive: true });
     const temp = `${target}.${process.pid}.${Date.now()}.tmp`;
