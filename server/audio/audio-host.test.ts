@@ -106,6 +106,11 @@ describe('catalogue texts', () => {
     expect(describeFile(parseAudioName('sentences', 'S160_en.mp3')!, texts).text).toBe('Sentence 160');
     expect(texts.sentences.has('S161')).toBe(false);
     expect(describeFile(parseAudioName('misc', '7.mp3')!, texts).text).toBe('Lesson 7');
+    const withReadings = parseCatalogue(
+      catalogue,
+      '"n","c","l","it","en","testo","text"\r\n250,"x","","a","b","<p>Ciao.</p><p>Come stai?<br>Bene</p>",""',
+    );
+    expect(describeFile(parseAudioName('pgn', '250.mp3')!, withReadings).text).toBe('Ciao. Come stai? Bene');
   });
 
   it('refuses bad fault rules', () => {

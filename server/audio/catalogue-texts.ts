@@ -25,7 +25,7 @@ const READING_FILE = 'latestReadingFile.csv';
 export function plainText(cell: unknown): string {
   if (typeof cell !== 'string' && typeof cell !== 'number') return '';
   return String(cell)
-    .replace(/<br\s*\/?>/gi, ' ')
+    .replace(/<\/?(br|p|div|li|ul|ol|h[1-6]|tr|td)\b[^>]*>/gi, ' ')
     .replace(/<[^>]*>/g, '')
     .replace(/&nbsp;/g, ' ')
     .replace(/&amp;/g, '&')
