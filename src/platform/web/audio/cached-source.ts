@@ -105,7 +105,8 @@ export class SourceResolver {
       // Only an existing lesson folder is filled; a deleted lesson stays deleted.
       if ((await files.kind(parentOf(path))) !== 'directory') return;
       await this.deps.http().download(url, files, part);
-      if ((await files.kind(parentOf(path))) !== 'directory') {
+      // The lesson was deleted meanwhile, or a lesson download put the whole file there first.
+      if ((await files.kind(parentOf(path))) !== 'directory' || (await files.kind(path)) === 'file') {
         await files.delete(part).catch(() => undefined);
         return;
       }
