@@ -17,6 +17,9 @@ export interface WebAudioOptions {
   createElement?: () => MediaElementLike;
   defer?: (fn: () => void) => void;
   random?: () => number;
+  /** How long `setAudioSource` waits for a first item that does not load (default 10 s). */
+  loadTimeoutMs?: number;
+  later?: (fn: () => void, ms: number) => () => void;
   /** Lock-screen controls and metadata through the Media Session API (on by default in browsers). */
   mediaSession?: boolean;
 }
@@ -74,6 +77,8 @@ export class WebAudioPlatform implements AudioPlatform {
       sources: this.sources,
       defer: this.defer,
       random: this.options.random,
+      loadTimeoutMs: this.options.loadTimeoutMs,
+      later: this.options.later,
       onActive: (p, item) => this.session?.follow(p, item),
       onDisposed: (p) => {
         this.players.delete(p);

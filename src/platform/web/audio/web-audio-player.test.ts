@@ -98,6 +98,8 @@ class FakeMedia extends EventTarget implements MediaElementLike {
 class Harness {
   readonly elements: FakeMedia[] = [];
   readonly deferred: (() => void)[] = [];
+  /** Timers the player set, run by the test. */
+  readonly timers: { fn: () => void; ms: number }[] = [];
   readonly files = new MemoryFiles();
   readonly log = new MemoryLog();
   readonly downloads: string[] = [];
@@ -128,6 +130,11 @@ class Harness {
         return el;
       },
       defer: (fn) => this.deferred.push(fn),
+      later: (fn, ms) => {
+        const timer = { fn, ms };
+        this.timers.push(timer);
+        return () => this.timers.splice(this.timers.indexOf(timer), 1);
+      },
       random: seeded(7),
     });
   }
@@ -399,6 +406,28 @@ describe('WebAudioPlayer', () => {
     await flushPromises();
     h.el(url('x')).fail(4);
     await expect(setting).rejects.toThrow(/not supported/);
+  });
+
+  it('stops waiting for a first item that never loads, which stays loading', async () => {
+    const h = new Harness();
+    const player = h.platform.createPlayer();
+    let done = false;
+    const setting = player.setAudioSource(h.platform.createPlaylist(h.items(['a', 'b']))).then(() => {
+      done = true;
+    });
+    await flushPromises();
+    expect(done).toBe(false);
+    expect(h.timers.map((t) => t.ms)).toEqual([10_000]);
+    h.timers[0]!.fn();
+    await setting;
+    expect(player.processingState).toBe('loading');
+    // A load that ends in time cancels the timer.
+    const other = h.platform.createPlayer();
+    const second = other.setAudioSource(h.platform.createPlaylist(h.items(['c'])));
+    await flushPromises();
+    h.el(url('c')).ready();
+    await second;
+    expect(h.timers).toEqual([]);
   });
 
   it('surfaces a stalled stream as buffering', async () => {

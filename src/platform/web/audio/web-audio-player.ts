@@ -20,6 +20,13 @@ export interface PlayerDeps {
   /** Runs `fn` soon, after the current task's promise callbacks (a zero-delay task). */
   defer: (fn: () => void) => void;
   random?: () => number;
+  /**
+   * `setAudioSource` resolves after this long even when the first item has not loaded (a stream
+   * that stalls): the processing state stays `loading` and the engine judges the stall.
+   */
+  loadTimeoutMs?: number;
+  /** Runs `fn` after `ms`; returns a cancel function. */
+  later?: (fn: () => void, ms: number) => () => void;
   /** Told when this player starts playing, so the lock-screen controls follow it. */
   onActive?: (player: WebAudioPlayer, item: AudioItem | null) => void;
   onDisposed?: (player: WebAudioPlayer) => void;
@@ -590,9 +597,22 @@ export class WebAudioPlayer implements AudioPlayer {
       this.setProcessing('idle');
       return;
     }
+    const later =
+      this.deps.later ??
+      ((fn, ms) => {
+        const id = setTimeout(fn, ms);
+        return () => clearTimeout(id);
+      });
+    let cancel = () => {};
     const loaded = new Promise<void>((resolve, reject) => {
-      this.loadWaiters.push({ resolve, reject });
-    });
+      const waiter = { resolve, reject };
+      this.loadWaiters.push(waiter);
+      cancel = later(() => {
+        // Still loading: stop waiting, keep loading.
+        this.loadWaiters = this.loadWaiters.filter((w) => w !== waiter);
+        resolve();
+      }, this.deps.loadTimeoutMs ?? 10_000);
+    }).finally(() => cancel());
     await this.switchTo(playlist.children[index]!);
     this.syncIndex();
     this.emitEvent();
