@@ -421,6 +421,11 @@ describe('WebAudioPlayer', () => {
     h.timers[0]!.fn();
     await setting;
     expect(player.processingState).toBe('loading');
+    // Play into it: the loading state is told again, for the stall watch of the engine.
+    const states: string[] = [];
+    player.onProcessingState((st) => states.push(st));
+    void player.play();
+    expect(states).toEqual(['loading']);
     // A load that ends in time cancels the timer.
     const other = h.platform.createPlayer();
     const second = other.setAudioSource(h.platform.createPlaylist(h.items(['c'])));

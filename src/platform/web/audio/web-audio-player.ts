@@ -670,6 +670,11 @@ export class WebAudioPlayer implements AudioPlayer {
     this.startToken++;
     this.states.emit({ playing: true, processingState: this._processingState });
     this.emitEvent();
+    // Playing into an item that is still loading: say so again, so a listener that watches for
+    // stalls while playing starts its watch now.
+    if (this._processingState === 'loading' || this._processingState === 'buffering') {
+      this.processing.emit(this._processingState);
+    }
     if (!needsLoad) {
       // Started in the tap itself, which mobile browsers require for the first start.
       this.startElement();
