@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -202,6 +202,26 @@ describe('the audio host', () => {
     expect(r.status).toBe(200);
     // Speech of a short sentence at 48 kbps: well over a second of audio.
     expect((await r.arrayBuffer()).byteLength).toBeGreaterThan(6000);
+  });
+});
+
+describe('the rendered files', () => {
+  it('are made once, also for requests that come together, and served from disk afterwards', async () => {
+    const settings = settingsFor({ CORVELLA_TEST_AUDIO: 'short' }, catalogue);
+    const app = createApp(settings);
+    const [a, b] = await Promise.all([
+      app.request('/vcv_app_mp3/sentences/S103_it.mp3'),
+      app.request('/vcv_app_mp3/sentences/S103_it.mp3'),
+    ]);
+    expect(new Uint8Array(await a.arrayBuffer())).toEqual(new Uint8Array(await b.arrayBuffer()));
+    const dir = path.join(settings.audio.cacheDir, 'short');
+    const files = readdirSync(dir);
+    expect(files).toHaveLength(1);
+    expect(files[0]).toMatch(/^sentence-S103-it-[0-9a-f]{12}\.mp3$/);
+    const made = statSync(path.join(dir, files[0]!)).mtimeMs;
+    const again = await createApp(settings).request('/vcv_app_mp3/sentences/S103_it.mp3');
+    expect(again.status).toBe(200);
+    expect(statSync(path.join(dir, files[0]!)).mtimeMs).toBe(made);
   });
 });
 
