@@ -47,7 +47,9 @@ const timeline = await runTimeline({
   skipIntro: values['skip-intro'],
   pause,
   itemMs,
-});
+}).catch((error: unknown) =>
+  fail(`The lesson cannot be played: ${error instanceof Error ? error.message : String(error)}`),
+);
 const out: string[] = timeline.items.map((line) =>
   JSON.stringify({
     index: line.index,

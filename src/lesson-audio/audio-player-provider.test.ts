@@ -103,6 +103,23 @@ describe('pauses and taps', () => {
     expect(h.player('A').playing).toBe(false);
   });
 
+  it('in sequence A gives 300 ms after the item that follows a long pause when it was paused and resumed', async () => {
+    const h = await playing('A');
+    const english = await h.untilStarted(3); // after the jingle's long pause
+    await h.clock.advance(400);
+    await h.drive(h.engine.pauseSequence('A'));
+    await h.clock.advance(5000);
+    await h.drive(h.engine.playSequence('A'));
+    const resumed = h.clock.now();
+    const italian = await h.untilStarted(4);
+    expect(english.file).toBe('S101_en.mp3');
+    expect(italian.at).toBe(resumed + 600 + 300);
+    // Uninterrupted, the next English after a long pause is followed by the normal 1500 ms.
+    const next = await h.untilStarted(7);
+    expect(h.started[7]!.at - h.started[6]!.at - 1000).toBe(1500);
+    expect(next.file).toBe('S102_it.mp3');
+  });
+
   it.each([
     ['during a wait', true],
     ['while an item plays', false],
@@ -146,6 +163,17 @@ describe('pauses and taps', () => {
     await h.drive(h.engine.playSequence('B'));
     const s = await h.untilStarted(2);
     expect(s.file).toBe('S102_en.mp3');
+  });
+
+  it('watches for a stall also when the item was already buffering before Play', async () => {
+    const h = await playing('C', { skip_intro: true });
+    h.audio.stalling.add('S102_it.mp3');
+    await h.runUntil(() => h.player('C').processingState === 'buffering');
+    await h.drive(h.engine.pauseSequence('C'));
+    await h.drive(h.engine.playSequence('C'));
+    await h.clock.advance(STALL_TIMEOUT_MS);
+    expect(h.engine.playerPauseStatus).toBe('defaultStatus');
+    expect(h.notices.messages('errorSnackBar')).toEqual([INTERNET_NOT_CONNECTED]);
   });
 
   it('ignores the index events of a player that is not the chosen one', async () => {
@@ -223,10 +251,12 @@ describe('settings while playing', () => {
     const h = await playing('A');
     await h.untilStarted(6); // S102_en
     await h.untilPauseAfter('A', 6);
+    await h.clock.advance(500);
     await h.drive(h.engine.toggleExtraRepetition('S101', '7'));
     expect(h.engine.playerPauseStatusA).toBe('playing');
+    // The 1000 ms left of the pause after the English still come first.
     const next = await h.untilStarted(7);
-    expect(next.file).toBe('S102_en.mp3');
+    expect(next).toMatchObject({ file: 'S102_en.mp3', at: h.started[6]!.at + 1000 + 1500 });
     expect(h.engine.currentIndexOfPlayerDetail).toBe(2);
   });
 
@@ -310,6 +340,23 @@ describe('step buttons', () => {
     expect(h.engine.currentIndexOfPlayerDetail).toBe(counter);
   });
 
+  it('steps by sentence in play order while shuffled', async () => {
+    const h = new EngineHarness({ prefs: { shuffle_sentence: true, skip_intro: true }, random: seeded(11) });
+    await h.open();
+    await h.drive(h.engine.selectSequence('B'));
+    const order = h.player('B').effectiveIndices;
+    const firsts = order.filter((i) => h.files('B')[i]!.endsWith('_en.mp3'));
+    expect(h.player('B').currentIndex).toBe(firsts[0]);
+    await h.drive(h.player('B').seek(0, firsts[1]! + 1)); // the Italian of the second sentence heard
+    await h.drive(h.engine.stepForward());
+    expect(h.player('B').currentIndex).toBe(firsts[2]);
+    await h.drive(h.engine.stepBackward());
+    expect(h.player('B').currentIndex).toBe(firsts[1]);
+    await h.drive(h.engine.stepBackward());
+    expect(h.player('B').currentIndex).toBe(firsts[0]);
+    expect(h.engine.currentIndexOfPlayerDetail).toBe(1);
+  });
+
   it('acts on sequence A before a sequence is chosen, and plays on from the new sentence', async () => {
     const h = new EngineHarness();
     await h.open();
@@ -324,6 +371,19 @@ describe('step buttons', () => {
     await h.drive(h.engine.stepForward());
     const s = await h.untilStarted(1);
     expect(s).toMatchObject({ file: 'S103_en.mp3', at: h.clock.now() });
+  });
+});
+
+describe('download button', () => {
+  it('does nothing while the state is downloading, and says so when there is no connection', async () => {
+    const h = new EngineHarness();
+    await h.engine.downloadButtonTapped('S101', '7');
+    expect(h.platform.files.snapshot().size).toBe(0);
+    await h.open();
+    h.platform.connectivity.set('none');
+    await h.engine.downloadButtonTapped('S101', '7');
+    expect(h.notices.messages()).toEqual([INTERNET_NOT_CONNECTED]);
+    expect(await h.platform.files.exists('cached')).toBe(false);
   });
 });
 

@@ -4,7 +4,7 @@ import { notices } from '../core/notices';
 import type { AudioItem, AudioPlatform, AudioPlayer, ConcatenatingPlaylist, ProcessingState } from '../platform/audio';
 import { type Clock, TimerGroup } from '../platform/clock';
 import type { Connectivity } from '../platform/connectivity';
-import { FileError, type Files, joinPath } from '../platform/files';
+import { FileError, type Files } from '../platform/files';
 import type { Log } from '../platform/log';
 import { platform } from '../platform/platform';
 import { requestCompletedDialog } from './completed-dialog-requests';
@@ -33,6 +33,7 @@ import {
   sentenceItems,
   tailItems,
 } from './lesson-files';
+import { findLocalPath, folderExists, getAppDirectoryForFolder, requestFilePermission } from './local-files';
 import { basePause, LONG_PAUSE, SHORT_PAUSE, scaledPause } from './pause-rules';
 import {
   CurrentAudioPlayer,
@@ -313,7 +314,7 @@ export class AudioPlayerProvider extends ChangeNotifier {
 
   /** A path inside the documents directory, as the file layer addresses it. */
   getAppDirectoryForFolder(relativePath: string): string {
-    return joinPath(relativePath);
+    return getAppDirectoryForFolder(relativePath);
   }
 
   getFilename(address: string): string {
@@ -322,21 +323,12 @@ export class AudioPlayerProvider extends ChangeNotifier {
 
   /** The local folder of a lesson. */
   _findLocalPath(folderName: string): string {
-    return joinPath(CACHED_FOLDER, checkFolderName(folderName));
+    return findLocalPath(folderName);
   }
 
-  /**
-   * Whether the app's storage is usable. The web has no storage permission to ask for; storage
-   * the browser refuses (private modes, quota policies) answers false.
-   */
-  async requestFilePermission(): Promise<boolean> {
-    try {
-      await this.files.createDirectory(CACHED_FOLDER, { recursive: true });
-      return true;
-    } catch (error) {
-      this.log.line(`Storage is not usable: ${String(error)}`);
-      return false;
-    }
+  /** Whether the app's storage is usable (the web has no storage permission to ask for). */
+  requestFilePermission(): Promise<boolean> {
+    return requestFilePermission(this.files, this.log);
   }
 
   async _prepareSaveDir(folderName: string): Promise<void> {
@@ -351,12 +343,8 @@ export class AudioPlayerProvider extends ChangeNotifier {
   }
 
   /** True when a folder exists at the path inside the documents directory. */
-  async audioFileExist(relativePath: string): Promise<boolean> {
-    try {
-      return (await this.files.kind(this.getAppDirectoryForFolder(relativePath))) === 'directory';
-    } catch {
-      return false;
-    }
+  audioFileExist(relativePath: string): Promise<boolean> {
+    return folderExists(this.files, relativePath);
   }
 
   private makeItem(slot: Slot, planned: PlannedItem, folder: string, cached: boolean): AudioItem {
@@ -492,9 +480,11 @@ export class AudioPlayerProvider extends ChangeNotifier {
     } catch (error) {
       this.log.line(`======>${String(error)}`);
     }
-    this.dropResume(slot);
-    // The chosen sequence plays on after a rebuild, also when it was in one of the engine's pauses.
+    // The chosen sequence plays on after a rebuild; one caught in a pause keeps the time it has left.
     const wasPlaying = this.statusOf(slot.sequence) === 'playing' && slot.sequence === this.face;
+    this.freezeResume(slot);
+    const pauseLeft = slot.resume?.remainingMs;
+    this.dropResume(slot);
     if (player.playing) this.enginePause(slot);
     let initialIndex: number | undefined;
     if (keepSentence !== undefined) {
@@ -511,7 +501,14 @@ export class AudioPlayerProvider extends ChangeNotifier {
       this.failLoadOnce();
     }
     if (this.isDisposed) return;
-    if (wasPlaying && this.statusOf(slot.sequence) === 'playing') this.enginePlay(slot);
+    if (wasPlaying && this.statusOf(slot.sequence) === 'playing') {
+      if (pauseLeft !== undefined) {
+        slot.resume = { endedIndex: -1, long: false, remainingMs: pauseLeft, deadline: 0, timer: null };
+        this.armResume(slot);
+      } else {
+        void this.enginePlay(slot);
+      }
+    }
     this.notifyListeners();
   }
 
@@ -825,9 +822,13 @@ export class AudioPlayerProvider extends ChangeNotifier {
     const player = slot.player;
     if (!player) return Promise.resolve();
     slot.wantsPlaying = true;
-    return player.play().catch((error: unknown) => {
+    const played = player.play().catch((error: unknown) => {
       this.log.line(`A stream error occurred: ${String(error)}`);
     });
+    // Already loading when asked to play: watch it as if it had just started to.
+    const state = player.processingState;
+    if (state === 'loading' || state === 'buffering') this.processingChanged(slot, state);
+    return played;
   }
 
   private enginePause(slot: Slot): void {
@@ -1070,6 +1071,10 @@ export class AudioPlayerProvider extends ChangeNotifier {
   }
 
   private follow(download: LessonDownload): void {
+    if (download === this.download && download.running) {
+      this.isDownloadedBool = PlaylistStatus.downloading;
+      return;
+    }
     this.downloadSubscription?.dispose();
     this.download = download;
     this._isDownloadedBool = PlaylistStatus.downloading;
@@ -1087,6 +1092,30 @@ export class AudioPlayerProvider extends ChangeNotifier {
         this.isDownloadedBool = PlaylistStatus.notDownloaded;
       }
     });
+  }
+
+  /**
+   * The lesson's Download/Delete button: deletes a downloaded lesson, does nothing while the
+   * state is `downloading`, and otherwise downloads when there is a connection (not awaited).
+   */
+  async downloadButtonTapped(
+    sentenceCode: unknown,
+    folderName: unknown,
+    internetAvailable: () => Promise<boolean> = async () => (await this.connectivity?.check()) !== 'none',
+  ): Promise<void> {
+    if (this._isDownloadedBool === PlaylistStatus.downloaded) return this.deleteAudioDirectory(folderName);
+    if (this._isDownloadedBool === PlaylistStatus.downloading) return;
+    let online = false;
+    try {
+      online = await internetAvailable();
+    } catch {
+      online = false;
+    }
+    if (!online) {
+      notices().showSnackBar(INTERNET_NOT_CONNECTED);
+      return;
+    }
+    void this.downloadAudio(sentenceCode, folderName);
   }
 
   /** Download: fetches what the lesson folder lacks (one download per lesson at a time). */

@@ -205,6 +205,9 @@ describe('lesson download', () => {
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(host.requests.get('intro.mp3')).toBe(1);
     expect(second.isDownloadedBool).toBe('downloaded');
+    // Two opened lessons and one rebuild when the download ended.
+    const builds = platform.log.entries.filter((e) => e.name === 'Saved Controls' && e.message.startsWith('playback'));
+    expect(builds).toHaveLength(3);
     expect(notices.messages()).toEqual([DOWNLOAD_SUCCESS]);
     second.dispose();
   });

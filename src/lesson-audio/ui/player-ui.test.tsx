@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from '../../core/change-notifier';
 import { FakeClock } from '../../platform/test/fake-clock';
 import { SimulatedAudioPlatform } from '../../platform/test/simulated-audio';
-import { requestCompletedDialog } from '../completed-dialog-requests';
+import { closeCompletedDialog, requestCompletedDialog } from '../completed-dialog-requests';
 import { EngineHarness } from '../testing/engine-harness';
 import { LessonPlayerControls } from './lesson-player-controls';
 import { PlayerButtonWidgetA } from './player-buttons';
@@ -18,7 +18,10 @@ import {
 } from './player-dialogs';
 
 afterEach(() => {
-  act(() => closePlayerDialog());
+  act(() => {
+    closePlayerDialog();
+    closeCompletedDialog();
+  });
   cleanup();
 });
 
@@ -138,6 +141,25 @@ describe('player dialogs', () => {
     expect(reading.readingsPlayer.speed).toBe(1.2);
     expect(h.platform.preferences.getDouble('playback_speed_for-reading')).toBe(1.2);
     expect(h.platform.preferences.getDouble('playback_speed')).toBeUndefined();
+  });
+
+  it('opens the completion dialog when a sequence plays to its end', async () => {
+    const h = new EngineHarness({
+      prefs: { skip_intro: true },
+      engine: { onSequenceCompleted: requestCompletedDialog },
+    });
+    await act(() => h.open());
+    render(
+      <>
+        <LessonPlayerControls engine={h.engine} />
+        <PlayerDialogHost />
+      </>,
+    );
+    await act(() => h.engine.selectSequence('C'));
+    await act(() => h.engine.playSequence('C'));
+    await act(() => h.runUntil(() => h.engine.playerPauseStatus === 'completed'));
+    expect(screen.getByRole('dialog', { name: 'Bravo!' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Replay sequence C' })).toBeTruthy();
   });
 
   it('congratulates when a sequence ends and closes on a tap outside or Escape', () => {
