@@ -1,4 +1,5 @@
 import { Hono } from 'hono';
+import { mountAudioHost } from './audio/audio-host';
 import { mountAuth } from './auth/auth-routes';
 import type { ServerSettings } from './settings';
 import { mountSitePages } from './site-pages';
@@ -9,6 +10,7 @@ export function createApp(settings: ServerSettings): Hono {
   const app = new Hono();
   // One line per part of the site; the built app comes last, as it answers every other GET.
   mountAuth(app, settings);
+  mountAudioHost(app, settings.audio);
   mountSitePages(app);
   mountStatic(app, settings);
   return app;

@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { type FaultRule, parseFaultRules } from './audio/faults';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -11,6 +12,21 @@ export interface ServerSettings {
   /** Demo data: accounts and the rendered audio cache. */
   dataDir: string;
   repoRoot: string;
+  audio: AudioHostSettings;
+}
+
+/** The stand-in audio host under "/vcv_app_mp3/" and "/pgn_mp3/". */
+export interface AudioHostSettings {
+  /** 'short': every file is a tone of a fraction of a second, for tests; 'full': spoken audio. */
+  mode: 'full' | 'short';
+  /** Faults injected into matching files, from CORVELLA_AUDIO_FAULTS. */
+  faults: FaultRule[];
+  /** Whether a request may ask for a fault itself ("?fault=…" or the "X-Audio-Fault" header). */
+  requestFaults: boolean;
+  /** Where rendered files are kept (gitignored). */
+  cacheDir: string;
+  /** The catalogue files whose sentences the host reads aloud. */
+  catalogueDir: string;
 }
 
 function portFrom(value: string | undefined, fallback: number): number {
@@ -20,17 +36,45 @@ function portFrom(value: string | undefined, fallback: number): number {
   return n;
 }
 
-/** Settings from the environment: PORT, HOST, CORVELLA_DATA_DIR, CORVELLA_DIST_DIR. */
+function audioModeFrom(value: string | undefined): 'full' | 'short' {
+  if (value === undefined || value === '' || value === 'full') return 'full';
+  if (value === 'short') return 'short';
+  throw new Error(`CORVELLA_TEST_AUDIO must be "short" or unset, not "${value}"`);
+}
+
+/**
+ * Settings from the environment:
+ * - PORT, HOST: where the server listens (default 127.0.0.1:8080);
+ * - CORVELLA_DATA_DIR: demo accounts and the rendered audio cache (default server/data);
+ * - CORVELLA_DIST_DIR: the built app (default dist);
+ * - CORVELLA_TEST_AUDIO=short: every audio file is a tone of a fraction of a second, so tests
+ *   play whole sequences in seconds; it also lets requests ask for faults (below);
+ * - CORVELLA_AUDIO_FAULTS: faults of the audio host, rules "<file pattern>=<fault>" separated by
+ *   commas, the pattern a file name with "*" for any characters, the fault one of "delay:<ms>",
+ *   "fail[:<status>]", "drop[:<fraction sent>]" (connection cut mid-file) or
+ *   "stall[:<fraction sent>]" (the rest never comes), e.g. "S101_it.mp3=fail,*=delay:300".
+ *   While it is set, or in test audio mode, a request may also name one fault itself with the
+ *   query "?fault=drop:0.5" or the header "X-Audio-Fault: drop:0.5".
+ */
 export function loadSettings(
   env: NodeJS.ProcessEnv = process.env,
   overrides: Partial<ServerSettings> = {},
 ): ServerSettings {
+  const dataDir = path.resolve(env.CORVELLA_DATA_DIR || path.join(repoRoot, 'server', 'data'));
+  const mode = audioModeFrom(env.CORVELLA_TEST_AUDIO);
   return {
     host: env.HOST || '127.0.0.1',
     port: portFrom(env.PORT, 8080),
     distDir: path.resolve(env.CORVELLA_DIST_DIR || path.join(repoRoot, 'dist')),
-    dataDir: path.resolve(env.CORVELLA_DATA_DIR || path.join(repoRoot, 'server', 'data')),
+    dataDir,
     repoRoot,
+    audio: {
+      mode,
+      faults: parseFaultRules(env.CORVELLA_AUDIO_FAULTS),
+      requestFaults: mode === 'short' || Boolean(env.CORVELLA_AUDIO_FAULTS?.trim()),
+      cacheDir: path.join(dataDir, 'audio-cache'),
+      catalogueDir: path.join(repoRoot, 'public', 'assets', 'csv_file'),
+    },
     ...overrides,
   };
 }

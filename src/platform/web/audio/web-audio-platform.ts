@@ -1,19 +1,116 @@
-import type { AudioPlatform, AudioPlayer, ConcatenatingPlaylist } from '../../audio';
+import type { AudioItem, AudioPlatform, AudioPlayer, ConcatenatingPlaylist } from '../../audio';
 import { makeItem, Playlist } from '../../audio-playlist';
+import type { Files } from '../../files';
+import type { Http } from '../../http';
+import type { Log } from '../../log';
+import { platform } from '../../platform';
+import { SourceResolver } from './cached-source';
+import { type ElementCounts, ElementPool, type MediaElementLike } from './media-element';
+import { MediaSessionBinding } from './media-session';
+import { WebAudioPlayer } from './web-audio-player';
 
-// Placeholder until the <audio> element player lands.
+export interface WebAudioOptions {
+  /** Defaults to `platform().files`, `.http`, `.log`, read when first needed. */
+  files?: () => Files;
+  http?: () => Http;
+  log?: () => Log;
+  createElement?: () => MediaElementLike;
+  defer?: (fn: () => void) => void;
+  random?: () => number;
+  /** How long `setAudioSource` waits for a first item that does not load (default 10 s). */
+  loadTimeoutMs?: number;
+  later?: (fn: () => void, ms: number) => () => void;
+  /** Lock-screen controls and metadata through the Media Session API (on by default in browsers). */
+  mediaSession?: boolean;
+}
+
+/** A zero-delay task: runs after the current task and its promise callbacks, without the 4 ms clamp of nested timers. */
+function messageChannelDefer(): (fn: () => void) => void {
+  if (typeof MessageChannel === 'undefined') return (fn) => setTimeout(fn, 0);
+  const channel = new MessageChannel();
+  const queue: (() => void)[] = [];
+  channel.port1.onmessage = () => {
+    const fn = queue.shift();
+    fn?.();
+  };
+  return (fn) => {
+    queue.push(fn);
+    channel.port2.postMessage(null);
+  };
+}
+
+function inGesture(): boolean | null {
+  const activation = (globalThis.navigator as { userActivation?: { isActive: boolean } } | undefined)?.userActivation;
+  return activation ? activation.isActive : null;
+}
+
+export interface WebAudioCounts extends ElementCounts {
+  players: number;
+  objectUrlsLive: number;
+}
+
+/** The audio platform of the browser: players on `<audio>` elements from one shared pool. */
 export class WebAudioPlatform implements AudioPlatform {
-  createPlayer(): AudioPlayer {
-    throw new Error('The web audio player is not available yet');
+  private readonly pool: ElementPool;
+  private readonly sources: SourceResolver;
+  private readonly defer: (fn: () => void) => void;
+  private readonly session: MediaSessionBinding | null;
+  private readonly players = new Set<WebAudioPlayer>();
+
+  constructor(private readonly options: WebAudioOptions = {}) {
+    const create = options.createElement ?? (() => new Audio() as unknown as MediaElementLike);
+    this.pool = new ElementPool(create, 6, 4, inGesture);
+    this.sources = new SourceResolver({
+      files: options.files ?? (() => platform().files),
+      http: options.http ?? (() => platform().http),
+      log: options.log ?? (() => platform().log),
+      createObjectUrl: (blob) => URL.createObjectURL(blob),
+      revokeObjectUrl: (url) => URL.revokeObjectURL(url),
+    });
+    this.defer = options.defer ?? messageChannelDefer();
+    this.session = (options.mediaSession ?? true) ? MediaSessionBinding.create() : null;
   }
-  createPlaylist(items = []): ConcatenatingPlaylist {
+
+  createPlayer(): AudioPlayer {
+    const player = new WebAudioPlayer({
+      pool: this.pool,
+      sources: this.sources,
+      defer: this.defer,
+      random: this.options.random,
+      loadTimeoutMs: this.options.loadTimeoutMs,
+      later: this.options.later,
+      onActive: (p, item) => this.session?.follow(p, item),
+      onDisposed: (p) => {
+        this.players.delete(p);
+        this.session?.forget(p);
+      },
+    });
+    this.players.add(player);
+    return player;
+  }
+
+  createPlaylist(items: readonly AudioItem[] = []): ConcatenatingPlaylist {
     return new Playlist(items);
   }
-  streamItem(url: string, tag?: string, group?: number) {
+
+  streamItem(url: string, tag?: string, group?: number): AudioItem {
     return makeItem({ kind: 'stream', url }, tag, group);
   }
-  cachedItem(url: string, localPath: string, tag?: string, group?: number) {
+
+  cachedItem(url: string, localPath: string, tag?: string, group?: number): AudioItem {
     return makeItem({ kind: 'cached', url, localPath }, tag, group);
   }
+
+  /** Browsers have no audio session to configure; speech plays as media. */
   async configureSpeechSession(): Promise<void> {}
+
+  /** Live players, elements and object URLs, for leak checks. */
+  get counts(): WebAudioCounts {
+    return { ...this.pool.counts, players: this.players.size, objectUrlsLive: this.sources.objectUrlsLive };
+  }
+
+  /** Resolves when the background fill of a cached item's local file has ended. */
+  whenFilled(localPath: string): Promise<void> {
+    return this.sources.whenFilled(localPath);
+  }
 }

@@ -1,0 +1,559 @@
+import { describe, expect, it } from 'vitest';
+import type { AudioItem, AudioPlayer, ConcatenatingPlaylist, PositionDiscontinuity } from '../../audio';
+import type { Files } from '../../files';
+import type { DownloadOptions, DownloadResult, Http } from '../../http';
+import { MemoryLog } from '../../log';
+import { flushPromises } from '../../test/fake-clock';
+import { MemoryFiles } from '../../test/memory-files';
+import type { MediaElementLike } from './media-element';
+import { WebAudioPlatform } from './web-audio-platform';
+
+/** A media element whose loading, ending and failing the test decides. Events fire at once. */
+class FakeMedia extends EventTarget implements MediaElementLike {
+  private source = '';
+  get src(): string {
+    return this.source;
+  }
+  /** A new source starts a new load, as in the browser. */
+  set src(value: string) {
+    this.source = value;
+    this.load();
+  }
+  currentTime = 0;
+  duration = Number.NaN;
+  paused = true;
+  ended = false;
+  readyState = 0;
+  error: { code: number } | null = null;
+  playbackRate = 1;
+  defaultPlaybackRate = 1;
+  preservesPitch = false;
+  preload = '';
+  muted = false;
+  plays = 0;
+
+  private fire(type: string) {
+    this.dispatchEvent(new Event(type));
+  }
+  play(): Promise<void> {
+    if (!this.src) return Promise.reject(Object.assign(new Error('no source'), { name: 'NotSupportedError' }));
+    this.plays++;
+    if (this.ended) {
+      this.currentTime = 0;
+      this.ended = false;
+    }
+    if (this.paused) {
+      this.paused = false;
+      this.fire('play');
+      if (this.readyState >= 3) this.fire('playing');
+    }
+    return Promise.resolve();
+  }
+  pause(): void {
+    if (this.paused) return;
+    this.paused = true;
+    this.fire('pause');
+  }
+  load(): void {
+    this.readyState = 0;
+    this.duration = Number.NaN;
+    this.currentTime = 0;
+    this.ended = false;
+    this.error = null;
+    this.paused = true;
+    this.playbackRate = this.defaultPlaybackRate;
+  }
+  removeAttribute(name: string): void {
+    if (name === 'src') this.source = '';
+  }
+
+  // Test controls.
+  ready(durationMs = 1000): void {
+    this.readyState = 4;
+    this.duration = durationMs / 1000;
+    this.fire('loadedmetadata');
+    this.fire('canplay');
+    if (!this.paused) this.fire('playing');
+  }
+  finish(): void {
+    this.currentTime = this.duration;
+    this.ended = true;
+    this.paused = true;
+    this.fire('pause');
+    this.fire('ended');
+  }
+  fail(code = 2): void {
+    this.error = { code };
+    this.fire('error');
+  }
+  starve(): void {
+    this.readyState = 2;
+    this.fire('waiting');
+  }
+  interrupt(): void {
+    this.pause();
+  }
+}
+
+class Harness {
+  readonly elements: FakeMedia[] = [];
+  readonly deferred: (() => void)[] = [];
+  /** Timers the player set, run by the test. */
+  readonly timers: { fn: () => void; ms: number }[] = [];
+  readonly files = new MemoryFiles();
+  readonly log = new MemoryLog();
+  readonly downloads: string[] = [];
+  /** Set to make downloads fail. */
+  downloadError: Error | null = null;
+  readonly platform: WebAudioPlatform;
+
+  constructor() {
+    const http: Http = {
+      postJson: () => Promise.reject(new Error('not used')),
+      download: async (url: string, files: Files, path: string, _o?: DownloadOptions): Promise<DownloadResult> => {
+        this.downloads.push(`${url} -> ${path}`);
+        if (this.downloadError) throw this.downloadError;
+        const bytes = new TextEncoder().encode(`audio of ${url}`);
+        const w = await files.openWriter(path);
+        await w.write(bytes);
+        await w.close();
+        return { bytes: bytes.length, total: bytes.length };
+      },
+    };
+    this.platform = new WebAudioPlatform({
+      files: () => this.files,
+      http: () => http,
+      log: () => this.log,
+      createElement: () => {
+        const el = new FakeMedia();
+        this.elements.push(el);
+        return el;
+      },
+      defer: (fn) => this.deferred.push(fn),
+      later: (fn, ms) => {
+        const timer = { fn, ms };
+        this.timers.push(timer);
+        return () => this.timers.splice(this.timers.indexOf(timer), 1);
+      },
+      random: seeded(7),
+    });
+  }
+
+  /** Runs the zero-delay tasks the player put off (the start of the next item). */
+  runDeferred(): void {
+    for (const fn of this.deferred.splice(0)) fn();
+  }
+
+  el(url: string): FakeMedia {
+    const found = this.elements.find((e) => e.src === url);
+    if (!found) throw new Error(`No element holds ${url}; sources: ${this.elements.map((e) => e.src).join(', ')}`);
+    return found;
+  }
+
+  playing(): FakeMedia[] {
+    return this.elements.filter((e) => !e.paused);
+  }
+
+  items(names: string[], group?: (name: string, i: number) => number | undefined): AudioItem[] {
+    return names.map((n, i) => this.platform.streamItem(`https://a.test/${n}.mp3`, n, group?.(n, i)));
+  }
+}
+
+function seeded(seed: number): () => number {
+  let s = seed;
+  return () => {
+    s = (s * 1103515245 + 12345) % 2147483648;
+    return s / 2147483648;
+  };
+}
+
+const url = (name: string) => `https://a.test/${name}.mp3`;
+
+async function loaded(h: Harness, names: string[], groups?: (n: string, i: number) => number | undefined) {
+  const player = h.platform.createPlayer();
+  const playlist = h.platform.createPlaylist(h.items(names, groups));
+  const setting = player.setAudioSource(playlist);
+  await flushPromises();
+  h.el(url(names[0]!)).ready();
+  await setting;
+  await flushPromises();
+  return { player, playlist };
+}
+
+function record(player: AudioPlayer) {
+  const log: string[] = [];
+  player.onCurrentIndex((i) => log.push(`index ${i}`));
+  player.onPositionDiscontinuity((d) =>
+    log.push(`${d.reason} ${d.previousEvent.currentIndex}->${d.event.currentIndex}`),
+  );
+  player.onProcessingState((s) => log.push(s));
+  player.onPlaybackError((e) => log.push(`error ${e.index}`));
+  return log;
+}
+
+/** Ends the current item (the next one having loaded meanwhile) and lets the player start the next one. */
+async function endItem(h: Harness, name: string, nextMs = 1000) {
+  for (const e of h.elements) if (e.src && e.readyState === 0) e.ready(nextMs);
+  h.el(url(name)).finish();
+  h.runDeferred();
+  await flushPromises();
+  for (const e of h.elements) if (e.src && e.readyState === 0) e.ready(nextMs);
+  await flushPromises();
+}
+
+describe('WebAudioPlayer', () => {
+  it('plays a playlist through with the next item preloaded, and play() settles at the end', async () => {
+    const h = new Harness();
+    const { player } = await loaded(h, ['a', 'b', 'c']);
+    const log = record(player);
+    await player.setSpeed(1.25);
+    let settled = false;
+    const run = player.play().then(() => {
+      settled = true;
+    });
+    // The second element already holds the next item before the first one ends.
+    expect(h.el(url('b')).preload).toBe('auto');
+    h.el(url('b')).ready();
+    expect(h.playing().map((e) => e.src)).toEqual([url('a')]);
+
+    h.el(url('a')).finish();
+    // Not started yet: listeners of the move may still pause.
+    expect(h.el(url('b')).paused).toBe(true);
+    h.runDeferred();
+    expect(h.playing().map((e) => e.src)).toEqual([url('b')]);
+    // A new src resets the rate: every element that plays carries the speed and keeps its pitch.
+    expect(h.el(url('b')).playbackRate).toBe(1.25);
+    expect(h.el(url('b')).preservesPitch).toBe(true);
+    await flushPromises();
+    expect(h.el(url('c')).src).toBe(url('c'));
+
+    await endItem(h, 'b');
+    expect(h.el(url('c')).playbackRate).toBe(1.25);
+    expect(settled).toBe(false);
+    h.el(url('c')).finish();
+    await run;
+    expect(settled).toBe(true);
+    expect(log).toEqual(['index 1', 'autoAdvance 0->1', 'index 2', 'autoAdvance 1->2', 'completed']);
+    expect(player.playing).toBe(false);
+    expect(h.elements.length).toBeLessThanOrEqual(2 + 4); // two in use, the rest the unlocked pool
+  });
+
+  it('holds the next item back when a listener pauses on the move, and pause takes effect at once', async () => {
+    const h = new Harness();
+    const { player } = await loaded(h, ['a', 'b']);
+    const moves: PositionDiscontinuity[] = [];
+    player.onPositionDiscontinuity((d) => {
+      moves.push(d);
+      void player.pause();
+    });
+    const first = player.play();
+    h.el(url('b')).ready();
+    const unlockPlays = h.el(url('b')).plays; // the first tap unlocks every element once
+    h.el(url('a')).finish();
+    await first; // the pause settled the play
+    h.runDeferred();
+    expect(h.el(url('b')).plays).toBe(unlockPlays);
+    expect(h.el(url('b')).paused).toBe(true);
+    expect(moves[0]!.previousEvent.currentIndex).toBe(0);
+    expect(player.currentIndex).toBe(1);
+
+    const second = player.play();
+    expect(h.el(url('b')).paused).toBe(false);
+    await player.pause();
+    expect(h.el(url('b')).paused).toBe(true);
+    await second;
+  });
+
+  it('counts a pause it did not make (a call, another app) as a stop of playback', async () => {
+    const h = new Harness();
+    const { player } = await loaded(h, ['a', 'b']);
+    const states: boolean[] = [];
+    let outside = 0;
+    player.onPlayerState((s) => states.push(s.playing));
+    player.onExternalPause?.(() => outside++);
+    const run = player.play();
+    h.el(url('a')).interrupt();
+    await run;
+    expect(player.playing).toBe(false);
+    expect(states).toEqual([true, false]);
+    expect(outside).toBe(1);
+    // Our own pauses are not outside ones.
+    void player.play();
+    await player.pause();
+    expect(outside).toBe(1);
+  });
+
+  it('follows edits of the playlist while it plays', async () => {
+    const h = new Harness();
+    const { player, playlist } = await loaded(h, ['intro', 'ann', 'jingle', 's1', 's2', 'outro']);
+    const log = record(player);
+    void player.play();
+    await player.seek(0, 3);
+    h.el(url('s1')).ready();
+    log.length = 0;
+
+    // Skip intro on: the frame items go, the index follows the current item.
+    await playlist.removeAt(5);
+    await playlist.removeRange(0, 3);
+    expect(player.currentIndex).toBe(0);
+    expect(h.el(url('s1')).paused).toBe(false);
+    // And back: the frame items return around it.
+    await playlist.insertAll(0, h.items(['intro', 'ann', 'jingle']));
+    await playlist.add(h.items(['outro'])[0]!);
+    expect(player.currentIndex).toBe(3);
+    expect(log).toEqual(['index 0', 'index 3']);
+
+    // The next item follows an insertion right after the current one.
+    await playlist.insert(4, h.items(['extra'])[0]!);
+    await flushPromises();
+    expect(h.elements.some((e) => e.src === url('extra'))).toBe(true);
+
+    // Removing the current item goes on with the item now at its place.
+    h.el(url('extra')).ready();
+    await playlist.removeAt(3);
+    await flushPromises();
+    expect(player.currentIndex).toBe(3);
+    expect(playlist.children[3]!.tag).toBe('extra');
+    h.runDeferred();
+    expect(h.playing().map((e) => e.src)).toEqual([url('extra')]);
+  });
+
+  it('loops over the whole playlist and never completes', async () => {
+    const h = new Harness();
+    const { player } = await loaded(h, ['a', 'b']);
+    await player.setLoopMode('all');
+    const log = record(player);
+    void player.play();
+    await flushPromises();
+    h.el(url('b')).ready();
+    await endItem(h, 'a');
+    await endItem(h, 'b');
+    expect(log).toEqual(['index 1', 'autoAdvance 0->1', 'index 0', 'autoAdvance 1->0']);
+    expect(h.playing().map((e) => e.src)).toEqual([url('a')]);
+    expect(player.processingState).not.toBe('completed');
+  });
+
+  it('shuffles whole sentences, keeps the frame items in place and reports unshuffled indexes', async () => {
+    const h = new Harness();
+    const names = ['intro', 'ann', 'j'];
+    for (let s = 1; s <= 6; s++) names.push(`s${s}en`, `s${s}it`);
+    names.push('outro');
+    const group = (n: string) => (n.startsWith('s') ? Number(n[1]) : undefined);
+    const { player, playlist } = await loaded(h, names, group);
+    await player.shuffle();
+    await player.setShuffleModeEnabled(true);
+    const order = [...player.effectiveIndices];
+    expect(order.slice(0, 3)).toEqual([0, 1, 2]);
+    expect(order.at(-1)).toBe(names.length - 1);
+    const tags = order.map((i) => playlist.children[i]!.tag!);
+    for (let k = 3; k < tags.length - 1; k += 2) {
+      expect(tags[k]!.replace('en', '')).toBe(tags[k + 1]!.replace('it', '')); // English, then its Italian
+    }
+    expect(order).not.toEqual([...order].sort((a, b) => a - b));
+
+    // Played in that order, with the indexes of the playlist.
+    const indexes: (number | null)[] = [];
+    player.onCurrentIndex((i) => indexes.push(i));
+    void player.play();
+    await flushPromises();
+    for (let k = 0; k < 5; k++) {
+      const tag = playlist.children[player.currentIndex!]!.tag!;
+      for (const e of h.elements) if (e.src && e.readyState === 0) e.ready();
+      await endItem(h, tag);
+    }
+    expect(indexes).toEqual(order.slice(1, 6));
+
+    // An edit keeps the order of the rest; a reshuffle draws a new one.
+    await playlist.removeAt(playlist.length - 1);
+    expect(player.effectiveIndices).toEqual(order.slice(0, -1));
+    await player.shuffle();
+    expect(player.effectiveIndices).not.toEqual(order.slice(0, -1));
+    await player.setShuffleModeEnabled(false);
+    expect(player.effectiveIndices).toEqual(playlist.children.map((_, i) => i));
+  });
+
+  it('seeks to an item and a position, as a discontinuity of reason seek', async () => {
+    const h = new Harness();
+    const { player } = await loaded(h, ['a', 'b', 'c']);
+    const log = record(player);
+    h.el(url('b')).ready(2000);
+    await player.seek(1500, 1);
+    // The preloaded element is taken, at the asked position.
+    expect(h.el(url('b')).currentTime).toBe(1.5);
+    expect(player.position).toBe(1500);
+    await player.seek(0, 2);
+    h.el(url('c')).ready();
+    expect(log).toEqual(['index 1', 'seek 0->1', 'loading', 'index 2', 'seek 1->2', 'ready']);
+    await expect(player.seek(0, 9)).rejects.toThrow(RangeError);
+  });
+
+  it('reports a failing item on the error stream and stops; a failing first item fails the load', async () => {
+    const h = new Harness();
+    const { player } = await loaded(h, ['a', 'b']);
+    const log = record(player);
+    const run = player.play();
+    h.el(url('b')).fail(); // while preloading: not reported yet
+    expect(log).toEqual([]);
+    h.el(url('a')).finish();
+    await flushPromises();
+    h.el(url('b')).fail();
+    await run;
+    expect(log).toEqual(['loading', 'index 1', 'autoAdvance 0->1', 'error 1', 'idle']);
+    expect(player.playing).toBe(false);
+
+    const other = h.platform.createPlayer();
+    const setting = other.setAudioSource(h.platform.createPlaylist(h.items(['x'])));
+    await flushPromises();
+    h.el(url('x')).fail(4);
+    await expect(setting).rejects.toThrow(/not supported/);
+  });
+
+  it('stops waiting for a first item that never loads, which stays loading', async () => {
+    const h = new Harness();
+    const player = h.platform.createPlayer();
+    let done = false;
+    const setting = player.setAudioSource(h.platform.createPlaylist(h.items(['a', 'b']))).then(() => {
+      done = true;
+    });
+    await flushPromises();
+    expect(done).toBe(false);
+    expect(h.timers.map((t) => t.ms)).toEqual([10_000]);
+    h.timers[0]!.fn();
+    await setting;
+    expect(player.processingState).toBe('loading');
+    // Play into it: the loading state is told again, for the stall watch of the engine.
+    const states: string[] = [];
+    player.onProcessingState((st) => states.push(st));
+    void player.play();
+    expect(states).toEqual(['loading']);
+    // A load that ends in time cancels the timer.
+    const other = h.platform.createPlayer();
+    const second = other.setAudioSource(h.platform.createPlaylist(h.items(['c'])));
+    await flushPromises();
+    h.el(url('c')).ready();
+    await second;
+    expect(h.timers).toEqual([]);
+  });
+
+  it('surfaces a stalled stream as buffering', async () => {
+    const h = new Harness();
+    const { player } = await loaded(h, ['a']);
+    void player.play();
+    h.el(url('a')).starve();
+    expect(player.processingState).toBe('buffering');
+    h.el(url('a')).ready();
+    expect(player.processingState).toBe('ready');
+  });
+
+  it('unlocks the pool on the first play, so a later timer can start any element', async () => {
+    const h = new Harness();
+    const { player } = await loaded(h, ['a', 'b']);
+    expect(h.elements.length).toBe(2);
+    void player.play();
+    expect(h.elements.length).toBe(4);
+    for (const e of h.elements.slice(1)) expect(e.plays).toBe(1);
+    expect(h.playing().map((e) => e.src)).toEqual([url('a')]);
+  });
+
+  it('frees every element and object URL on dispose, player after player', async () => {
+    const h = new Harness();
+    await h.files.createDirectory('cached/7', { recursive: true });
+    await h.files.write('cached/7/a.mp3', new TextEncoder().encode('mp3'));
+    await h.files.write('cached/7/b.mp3', new TextEncoder().encode('mp3'));
+    for (let round = 0; round < 5; round++) {
+      const players = [h.platform.createPlayer(), h.platform.createPlayer()];
+      for (const p of players) {
+        const list = h.platform.createPlaylist([
+          h.platform.cachedItem(url('a'), 'cached/7/a.mp3'),
+          h.platform.cachedItem(url('b'), 'cached/7/b.mp3'),
+        ]);
+        const setting = p.setAudioSource(list);
+        await flushPromises();
+        for (const e of h.elements) if (e.src.startsWith('blob:') && e.readyState === 0) e.ready();
+        await setting;
+        await flushPromises();
+        void p.play();
+      }
+      expect(h.platform.counts.objectUrlsLive).toBe(4);
+      for (const p of players) await p.dispose();
+      expect(h.platform.counts).toMatchObject({ players: 0, inUse: 0, withSource: 0, objectUrlsLive: 0 });
+    }
+    expect(h.platform.counts.live).toBeLessThanOrEqual(6);
+    expect(h.downloads).toEqual([]);
+  });
+});
+
+describe('a play asked for early', () => {
+  it('starts once the address of a local file is found', async () => {
+    const h = new Harness();
+    await h.files.createDirectory('cached/7', { recursive: true });
+    await h.files.write('cached/7/a.mp3', new TextEncoder().encode('mp3'));
+    const player = h.platform.createPlayer();
+    const setting = player.setAudioSource(
+      h.platform.createPlaylist([h.platform.cachedItem(url('a'), 'cached/7/a.mp3')]),
+    );
+    void player.play(); // before the file was read
+    await flushPromises();
+    const el = h.elements.find((e) => e.src.startsWith('blob:'))!;
+    expect(el.paused).toBe(false);
+    el.ready();
+    await setting;
+    await player.dispose();
+  });
+});
+
+describe('cached items', () => {
+  async function play(h: Harness, item: AudioItem): Promise<{ player: AudioPlayer; list: ConcatenatingPlaylist }> {
+    const player = h.platform.createPlayer();
+    const list = h.platform.createPlaylist([item]);
+    const setting = player.setAudioSource(list);
+    await flushPromises();
+    for (const e of h.elements) if (e.src && e.readyState === 0) e.ready();
+    await setting;
+    return { player, list };
+  }
+
+  it('plays a complete local file from the device, without network', async () => {
+    const h = new Harness();
+    await h.files.createDirectory('cached/7', { recursive: true });
+    await h.files.write('cached/7/intro.mp3', new TextEncoder().encode('mp3'));
+    await play(h, h.platform.cachedItem(url('intro'), '/cached/7/intro.mp3'));
+    expect(h.elements[0]!.src).toMatch(/^blob:/);
+    expect(h.downloads).toEqual([]);
+  });
+
+  it('streams a missing file and fills it as a .part file that takes its name when whole', async () => {
+    const h = new Harness();
+    await h.files.createDirectory('cached/7', { recursive: true });
+    await play(h, h.platform.cachedItem(url('S101_en'), 'cached/7/S101_en.mp3'));
+    expect(h.elements[0]!.src).toBe(url('S101_en'));
+    await h.platform.whenFilled('cached/7/S101_en.mp3');
+    expect(h.downloads).toEqual([`${url('S101_en')} -> cached/7/S101_en.mp3.part`]);
+    expect(await h.files.list('cached/7')).toEqual(['S101_en.mp3']);
+    // The next time it plays from the device.
+    await play(h, h.platform.cachedItem(url('S101_en'), 'cached/7/S101_en.mp3'));
+    expect(h.elements.some((e) => e.src.startsWith('blob:'))).toBe(true);
+  });
+
+  it('leaves no file under the real name when the fill fails', async () => {
+    const h = new Harness();
+    await h.files.createDirectory('cached/7', { recursive: true });
+    h.downloadError = new Error('connection dropped');
+    await play(h, h.platform.cachedItem(url('S101_it'), 'cached/7/S101_it.mp3'));
+    await h.platform.whenFilled('cached/7/S101_it.mp3');
+    expect(await h.files.list('cached/7')).toEqual([]);
+    expect(h.log.text).toMatch(/Filling the local copy cached\/7\/S101_it.mp3 failed/);
+  });
+
+  it.each([
+    ['a deleted lesson', 'cached/9/S101_it.mp3'],
+    ['a path leaving the documents directory', 'cached/../../S101_it.mp3'],
+  ])('only streams for %s and creates no folder', async (_, localPath) => {
+    const h = new Harness();
+    await play(h, h.platform.cachedItem(url('S101_it'), localPath));
+    await h.platform.whenFilled(localPath);
+    expect(h.elements[0]!.src).toBe(url('S101_it'));
+    expect(h.downloads).toEqual([]);
+    expect(await h.files.exists('cached')).toBe(false);
+  });
+});
