@@ -11,7 +11,7 @@ import type {
   PositionDiscontinuity,
   ProcessingState,
 } from '../audio';
-import { makeItem, Playlist, shuffledOrder } from '../audio-playlist';
+import { makeItem, Playlist, PlayOrder } from '../audio-playlist';
 import type { Clock } from '../clock';
 import { FakeClock } from './fake-clock';
 
@@ -132,7 +132,7 @@ export class SimulatedAudioPlayer implements AudioPlayer {
   private listSubscription: Disposable | null = null;
   private item: AudioItem | null = null;
   private reportedIndex: number | null = null;
-  private orderIds: number[] = [];
+  private readonly order: PlayOrder;
   private positionAtStart = 0;
   private startedAt = 0;
   private endTimer: Disposable | null = null;
@@ -143,7 +143,6 @@ export class SimulatedAudioPlayer implements AudioPlayer {
   private isPlaying = false;
   private speedFactor = 1;
   private loop: LoopMode = 'off';
-  private shuffleOn = false;
   private lastEvent: PlaybackEvent;
 
   private readonly indexes = new Emitter<number | null>();
@@ -157,6 +156,7 @@ export class SimulatedAudioPlayer implements AudioPlayer {
   private readonly externalPauses = new Emitter<void>();
 
   constructor(private readonly sim: SimulatedAudioPlatform) {
+    this.order = new PlayOrder(sim.random);
     this.lastEvent = this.event();
   }
 
@@ -176,7 +176,7 @@ export class SimulatedAudioPlayer implements AudioPlayer {
     return this.loop;
   }
   get shuffleModeEnabled(): boolean {
-    return this.shuffleOn;
+    return this.order.shuffleEnabled;
   }
   get processingState(): ProcessingState {
     return this.state;
@@ -201,10 +201,7 @@ export class SimulatedAudioPlayer implements AudioPlayer {
     return Math.min(this.positionAtStart + ran, this.duration ?? 0);
   }
   get effectiveIndices(): readonly number[] {
-    const children = this.list?.children ?? [];
-    if (!this.shuffleOn) return children.map((_, i) => i);
-    const byId = new Map(children.map((c, i) => [c.id, i]));
-    return this.orderIds.map((id) => byId.get(id)).filter((i): i is number => i !== undefined);
+    return this.order.indices;
   }
 
   private event(): PlaybackEvent {
@@ -339,7 +336,7 @@ export class SimulatedAudioPlayer implements AudioPlayer {
     const list = this.list;
     if (!list) return;
     const children = list.children;
-    this.orderIds = this.reorder(children);
+    this.order.update(children);
     if (this.item && !children.includes(this.item)) {
       // The playing item was removed: go on with the item now at its place.
       const at = Math.min(this.reportedIndex ?? 0, children.length - 1);
@@ -357,29 +354,6 @@ export class SimulatedAudioPlayer implements AudioPlayer {
     this.reportIndex();
   }
 
-  /** Keeps the drawn order of the sentences that stay; new sentences take random places. */
-  private reorder(children: readonly AudioItem[]): number[] {
-    if (this.orderIds.length === 0) return shuffledOrder(children, this.sim.random).map((i) => children[i]!.id);
-    const rank = new Map(this.orderIds.map((id, i) => [id, i]));
-    const fresh = shuffledOrder(children, this.sim.random);
-    const blocks: number[][] = [];
-    for (const i of fresh) {
-      const item = children[i]!;
-      const last = blocks[blocks.length - 1];
-      const lastItem = last ? children[last[last.length - 1]!] : undefined;
-      if (last && item.group !== undefined && lastItem?.group === item.group) last.push(i);
-      else blocks.push([i]);
-    }
-    const movable = blocks.filter((b) => children[b[0]!]!.group !== undefined);
-    const sorted = [...movable].sort((a, b) => {
-      const ra = rank.get(children[a[0]!]!.id) ?? Number.POSITIVE_INFINITY;
-      const rb = rank.get(children[b[0]!]!.id) ?? Number.POSITIVE_INFINITY;
-      return ra - rb;
-    });
-    let k = 0;
-    return blocks.flatMap((b) => (children[b[0]!]!.group !== undefined ? sorted[k++]! : b)).map((i) => children[i]!.id);
-  }
-
   // ---- operations --------------------------------------------------------------------------
 
   async setAudioSource(playlist: ConcatenatingPlaylist, options?: { initialIndex?: number }): Promise<void> {
@@ -388,10 +362,9 @@ export class SimulatedAudioPlayer implements AudioPlayer {
     this.loadTimer?.dispose();
     this.listSubscription?.dispose();
     this.list = playlist;
-    this.orderIds = [];
-    this.orderIds = this.reorder(playlist.children);
+    this.order.load(playlist.children);
     this.listSubscription = playlist.onChange(() => this.followEdits());
-    const start = options?.initialIndex ?? (this.shuffleOn ? (this.effectiveIndices[0] ?? 0) : 0);
+    const start = options?.initialIndex ?? this.order.indices[0] ?? 0;
     this.moveTo(start, 0);
     if (playlist.length > 0 && !this.item) throw new RangeError(`No item ${start} to start at`);
     this.setProcessing('loading');
@@ -482,13 +455,12 @@ export class SimulatedAudioPlayer implements AudioPlayer {
 
   async setShuffleModeEnabled(enabled: boolean): Promise<void> {
     this.ensureUsable();
-    this.shuffleOn = enabled;
+    this.order.setShuffleEnabled(enabled, this.list?.children ?? []);
   }
 
   async shuffle(): Promise<void> {
     this.ensureUsable();
-    const children = this.list?.children ?? [];
-    this.orderIds = shuffledOrder(children, this.sim.random).map((i) => children[i]!.id);
+    this.order.reshuffle(this.list?.children ?? []);
   }
 
   async dispose(): Promise<void> {
