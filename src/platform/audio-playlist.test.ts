@@ -129,14 +129,13 @@ describe('PlayOrder', () => {
     expect(order.indices).not.toEqual(items.map((_, i) => i));
   });
 
-  it('forgets the drawn order when a new playlist is loaded', () => {
+  it('draws a new order when a playlist is loaded, also the same one again', () => {
     const items = lesson(30);
     const order = shuffled(items, 3);
-    const before = sentences(items, order.indices);
-    const again = lesson(30);
-    order.load(again);
-    checkOrder(again, order.indices);
-    expect(sentences(again, order.indices)).not.toEqual(before);
+    const before = [...order.indices];
+    order.load(items);
+    checkOrder(items, order.indices);
+    expect(order.indices).not.toEqual(before);
   });
 
   type Edit = (items: AudioItem[]) => AudioItem[];
