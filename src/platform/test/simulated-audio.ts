@@ -1,4 +1,4 @@
-import { type Disposable, Emitter, type Listener } from '../../core/listenable';
+import { type Disposable, Emitter } from '../../core/listenable';
 import type {
   AudioItem,
   AudioPlatform,
@@ -6,12 +6,10 @@ import type {
   ConcatenatingPlaylist,
   LoopMode,
   PlaybackEvent,
-  PlayerError,
-  PlayerState,
-  PositionDiscontinuity,
   ProcessingState,
 } from '../audio';
 import { makeItem, Playlist, PlayOrder } from '../audio-playlist';
+import { PlayerStreams } from '../audio-streams';
 import type { Clock } from '../clock';
 import { FakeClock } from './fake-clock';
 
@@ -126,7 +124,7 @@ export class SimulatedAudioPlatform implements AudioPlatform {
 }
 
 /** One simulated player; see `SimulatedAudioPlatform`. */
-export class SimulatedAudioPlayer implements AudioPlayer {
+export class SimulatedAudioPlayer extends PlayerStreams implements AudioPlayer {
   disposed = false;
   private list: ConcatenatingPlaylist | null = null;
   private listSubscription: Disposable | null = null;
@@ -145,17 +143,8 @@ export class SimulatedAudioPlayer implements AudioPlayer {
   private loop: LoopMode = 'off';
   private lastEvent: PlaybackEvent;
 
-  private readonly indexes = new Emitter<number | null>();
-  private readonly events = new Emitter<PlaybackEvent>();
-  private readonly errors = new Emitter<PlayerError>();
-  private readonly discontinuities = new Emitter<PositionDiscontinuity>();
-  private readonly processing = new Emitter<ProcessingState>();
-  private readonly playerStates = new Emitter<PlayerState>();
-  private readonly positions = new Emitter<number>();
-  private readonly durationsOut = new Emitter<number | null>();
-  private readonly externalPauses = new Emitter<void>();
-
   constructor(private readonly sim: SimulatedAudioPlatform) {
+    super();
     this.order = new PlayOrder(sim.random);
     this.lastEvent = this.event();
   }
@@ -222,14 +211,14 @@ export class SimulatedAudioPlayer implements AudioPlayer {
     if (this.state === next) return;
     this.state = next;
     this.processing.emit(next);
-    this.playerStates.emit({ playing: this.isPlaying, processingState: next });
+    this.states.emit({ playing: this.isPlaying, processingState: next });
     this.emitEvent();
   }
 
   private setPlaying(next: boolean): void {
     if (this.isPlaying === next) return;
     this.isPlaying = next;
-    this.playerStates.emit({ playing: next, processingState: this.state });
+    this.states.emit({ playing: next, processingState: this.state });
     this.emitEvent();
   }
 
@@ -238,7 +227,7 @@ export class SimulatedAudioPlayer implements AudioPlayer {
     if (i === this.reportedIndex) return;
     this.reportedIndex = i;
     this.indexes.emit(i);
-    this.durationsOut.emit(this.duration);
+    this.durations.emit(this.duration);
   }
 
   private settlePlays(): void {
@@ -471,19 +460,7 @@ export class SimulatedAudioPlayer implements AudioPlayer {
     this.isPlaying = false;
     this.settlePlays();
     this.disposed = true;
-    for (const e of [
-      this.indexes,
-      this.events,
-      this.errors,
-      this.discontinuities,
-      this.processing,
-      this.playerStates,
-      this.positions,
-      this.durationsOut,
-      this.externalPauses,
-    ]) {
-      e.clear();
-    }
+    this.clearListeners();
     this.list = null;
     this.item = null;
   }
@@ -503,35 +480,5 @@ export class SimulatedAudioPlayer implements AudioPlayer {
   /** The last playback event sent. */
   get latestEvent(): PlaybackEvent {
     return this.lastEvent;
-  }
-
-  // ---- streams -----------------------------------------------------------------------------
-
-  onCurrentIndex(listener: Listener<number | null>): Disposable {
-    return this.indexes.on(listener);
-  }
-  onPlaybackEvent(listener: Listener<PlaybackEvent>): Disposable {
-    return this.events.on(listener);
-  }
-  onPlaybackError(listener: Listener<PlayerError>): Disposable {
-    return this.errors.on(listener);
-  }
-  onPositionDiscontinuity(listener: Listener<PositionDiscontinuity>): Disposable {
-    return this.discontinuities.on(listener);
-  }
-  onProcessingState(listener: Listener<ProcessingState>): Disposable {
-    return this.processing.on(listener);
-  }
-  onPlayerState(listener: Listener<PlayerState>): Disposable {
-    return this.playerStates.on(listener);
-  }
-  onPosition(listener: Listener<number>): Disposable {
-    return this.positions.on(listener);
-  }
-  onDuration(listener: Listener<number | null>): Disposable {
-    return this.durationsOut.on(listener);
-  }
-  onExternalPause(listener: Listener<void>): Disposable {
-    return this.externalPauses.on(listener);
   }
 }

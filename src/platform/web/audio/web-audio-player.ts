@@ -1,16 +1,14 @@
-import { type Disposable, Emitter, type Listener } from '../../../core/listenable';
+import type { Disposable } from '../../../core/listenable';
 import type {
   AudioItem,
   AudioPlayer,
   ConcatenatingPlaylist,
   LoopMode,
   PlaybackEvent,
-  PlayerError,
-  PlayerState,
-  PositionDiscontinuity,
   ProcessingState,
 } from '../../audio';
 import { PlayOrder } from '../../audio-playlist';
+import { PlayerStreams } from '../../audio-streams';
 import type { ResolvedSource, SourceResolver } from './cached-source';
 import { type ElementPool, empty, HAVE_FUTURE_DATA, HAVE_METADATA, type MediaElementLike } from './media-element';
 
@@ -82,7 +80,7 @@ function mediaErrorText(el: MediaElementLike): string {
  * next item is put off to a zero-delay task, so a listener that pauses on the move (the lesson
  * engine's pauses) holds it back before any sound comes out.
  */
-export class WebAudioPlayer implements AudioPlayer {
+export class WebAudioPlayer extends PlayerStreams implements AudioPlayer {
   private playlist: ConcatenatingPlaylist | null = null;
   private playlistSub: Disposable | null = null;
   private currentItem: AudioItem | null = null;
@@ -103,17 +101,8 @@ export class WebAudioPlayer implements AudioPlayer {
   private _currentIndex: number | null = null;
   private _duration: number | null = null;
 
-  private readonly indexes = new Emitter<number | null>();
-  private readonly events = new Emitter<PlaybackEvent>();
-  private readonly errors = new Emitter<PlayerError>();
-  private readonly discontinuities = new Emitter<PositionDiscontinuity>();
-  private readonly processing = new Emitter<ProcessingState>();
-  private readonly states = new Emitter<PlayerState>();
-  private readonly positions = new Emitter<number>();
-  private readonly durations = new Emitter<number | null>();
-  private readonly externalPauses = new Emitter<void>();
-
   constructor(private readonly deps: PlayerDeps) {
+    super();
     this.order = new PlayOrder(deps.random);
   }
 
@@ -150,35 +139,6 @@ export class WebAudioPlayer implements AudioPlayer {
   }
   private get items(): readonly AudioItem[] {
     return this.playlist?.children ?? [];
-  }
-
-  onCurrentIndex(listener: Listener<number | null>): Disposable {
-    return this.indexes.on(listener);
-  }
-  onPlaybackEvent(listener: Listener<PlaybackEvent>): Disposable {
-    return this.events.on(listener);
-  }
-  onPlaybackError(listener: Listener<PlayerError>): Disposable {
-    return this.errors.on(listener);
-  }
-  onPositionDiscontinuity(listener: Listener<PositionDiscontinuity>): Disposable {
-    return this.discontinuities.on(listener);
-  }
-  onProcessingState(listener: Listener<ProcessingState>): Disposable {
-    return this.processing.on(listener);
-  }
-  onPlayerState(listener: Listener<PlayerState>): Disposable {
-    return this.states.on(listener);
-  }
-  onPosition(listener: Listener<number>): Disposable {
-    return this.positions.on(listener);
-  }
-  onDuration(listener: Listener<number | null>): Disposable {
-    return this.durations.on(listener);
-  }
-  /** Pauses the app did not ask for: the system took the audio, or a lock-screen or headset control. */
-  onExternalPause(listener: Listener<void>): Disposable {
-    return this.externalPauses.on(listener);
   }
 
   /** A pause asked for outside the app (lock screen, headset): pauses and tells the listeners. */
@@ -725,18 +685,6 @@ export class WebAudioPlayer implements AudioPlayer {
     this.settleLoad(null);
     this.settlePlays();
     this.deps.onDisposed?.(this);
-    for (const e of [
-      this.indexes,
-      this.events,
-      this.errors,
-      this.discontinuities,
-      this.processing,
-      this.states,
-      this.positions,
-      this.durations,
-      this.externalPauses,
-    ]) {
-      e.clear();
-    }
+    this.clearListeners();
   }
 }
