@@ -1,5 +1,5 @@
 import { Emitter } from '../core/listenable';
-import type { AudioItem, AudioSource, ConcatenatingPlaylist } from './audio';
+import type { AudioItem, AudioPlatform, AudioSource, ConcatenatingPlaylist } from './audio';
 
 let nextItemId = 1;
 
@@ -78,6 +78,21 @@ export class Playlist implements ConcatenatingPlaylist {
 
   onChange(listener: () => void) {
     return this.changes.on(listener);
+  }
+}
+
+/** The playlist and item factories of an `AudioPlatform`, the same on every platform. */
+export class PlaylistFactory implements Pick<AudioPlatform, 'createPlaylist' | 'streamItem' | 'cachedItem'> {
+  createPlaylist(items: readonly AudioItem[] = []): ConcatenatingPlaylist {
+    return new Playlist(items);
+  }
+
+  streamItem(url: string, tag?: string, group?: number): AudioItem {
+    return makeItem({ kind: 'stream', url }, tag, group);
+  }
+
+  cachedItem(url: string, localPath: string, tag?: string, group?: number): AudioItem {
+    return makeItem({ kind: 'cached', url, localPath }, tag, group);
   }
 }
 

@@ -8,7 +8,7 @@ import type {
   PlaybackEvent,
   ProcessingState,
 } from '../audio';
-import { makeItem, Playlist, PlayOrder } from '../audio-playlist';
+import { PlaylistFactory, PlayOrder } from '../audio-playlist';
 import { PlayerStreams } from '../audio-streams';
 import type { Clock } from '../clock';
 import { FakeClock } from './fake-clock';
@@ -45,7 +45,7 @@ function keysOf(item: AudioItem): string[] {
  * item lengths on the owned clock. Items can be told to fail (an error when they start, or when
  * they are the first item loaded) or to stall (buffering without progress until released).
  */
-export class SimulatedAudioPlatform implements AudioPlatform {
+export class SimulatedAudioPlatform extends PlaylistFactory implements AudioPlatform {
   readonly clock: Clock;
   itemMs: number;
   loadMs: number;
@@ -64,6 +64,7 @@ export class SimulatedAudioPlatform implements AudioPlatform {
   readonly random: () => number;
 
   constructor(options: SimulatedAudioOptions = {}) {
+    super();
     this.clock = options.clock ?? new FakeClock();
     this.itemMs = options.itemMs ?? 1000;
     this.loadMs = options.loadMs ?? 0;
@@ -75,18 +76,6 @@ export class SimulatedAudioPlatform implements AudioPlatform {
     const player = new SimulatedAudioPlayer(this);
     this.players.push(player);
     return player;
-  }
-
-  createPlaylist(items: readonly AudioItem[] = []): ConcatenatingPlaylist {
-    return new Playlist(items);
-  }
-
-  streamItem(url: string, tag?: string, group?: number): AudioItem {
-    return makeItem({ kind: 'stream', url }, tag, group);
-  }
-
-  cachedItem(url: string, localPath: string, tag?: string, group?: number): AudioItem {
-    return makeItem({ kind: 'cached', url, localPath }, tag, group);
   }
 
   async configureSpeechSession(): Promise<void> {
