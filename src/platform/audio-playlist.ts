@@ -1,5 +1,5 @@
 import { Emitter } from '../core/listenable';
-import type { AudioItem, AudioSource, ConcatenatingPlaylist } from './audio';
+import type { AudioItem, AudioPlatform, AudioSource, ConcatenatingPlaylist } from './audio';
 
 let nextItemId = 1;
 
@@ -81,15 +81,29 @@ export class Playlist implements ConcatenatingPlaylist {
   }
 }
 
+/** The playlist and item factories of an `AudioPlatform`, the same on every platform. */
+export class PlaylistFactory implements Pick<AudioPlatform, 'createPlaylist' | 'streamItem' | 'cachedItem'> {
+  createPlaylist(items: readonly AudioItem[] = []): ConcatenatingPlaylist {
+    return new Playlist(items);
+  }
+
+  streamItem(url: string, tag?: string, group?: number): AudioItem {
+    return makeItem({ kind: 'stream', url }, tag, group);
+  }
+
+  cachedItem(url: string, localPath: string, tag?: string, group?: number): AudioItem {
+    return makeItem({ kind: 'cached', url, localPath }, tag, group);
+  }
+}
+
 /**
- * A shuffled play order over `items`, as unshuffled positions. Adjacent items with the same
- * `group` move together and keep their order; items without a group (the frame items) keep their
- * place. `random` returns numbers in [0, 1).
+ * The shuffle units of `items`: runs of adjacent items with the same `group` (one sentence's
+ * recordings), and each item without a group on its own. `movable` lists the blocks that shuffle
+ * may move; the others (the frame items) keep their place.
  */
-export function shuffledOrder(items: readonly AudioItem[], random: () => number = Math.random): number[] {
-  type Block = number[];
-  const blocks: Block[] = [];
-  const movable: number[] = []; // indexes into blocks that may move
+function blocksOf(items: readonly AudioItem[]): { blocks: number[][]; movable: number[] } {
+  const blocks: number[][] = [];
+  const movable: number[] = [];
   for (let i = 0; i < items.length; i++) {
     const item = items[i]!;
     const prev = i > 0 ? items[i - 1] : undefined;
@@ -100,13 +114,94 @@ export function shuffledOrder(items: readonly AudioItem[], random: () => number 
       if (item.group !== undefined) movable.push(blocks.length - 1);
     }
   }
-  const moving = movable.map((b) => blocks[b]!);
-  for (let i = moving.length - 1; i > 0; i--) {
-    const j = Math.floor(random() * (i + 1));
-    [moving[i], moving[j]] = [moving[j]!, moving[i]!];
+  return { blocks, movable };
+}
+
+/**
+ * The play order of a playlist, as unshuffled positions: the playlist order while shuffle is off;
+ * with shuffle on, the sentence blocks in a drawn order while the items without a group keep their
+ * places. The drawn order is kept as a rank per item, so an edit keeps the order of the items that
+ * stayed and gives new sentences random places. `random` returns numbers in [0, 1).
+ */
+export class PlayOrder {
+  private ranks = new Map<number, number>();
+  private shuffled = false;
+  private order: number[] = [];
+
+  constructor(private readonly random: () => number = Math.random) {}
+
+  get shuffleEnabled(): boolean {
+    return this.shuffled;
   }
-  movable.forEach((b, k) => {
-    blocks[b] = moving[k]!;
-  });
-  return blocks.flat();
+
+  /** The play order as unshuffled positions, as of the last call. */
+  get indices(): readonly number[] {
+    return this.order;
+  }
+
+  /** A newly loaded playlist: the order drawn for the last one is forgotten. */
+  load(items: readonly AudioItem[]): void {
+    this.ranks.clear();
+    if (this.shuffled) this.draw(items);
+    this.update(items);
+  }
+
+  /** Turns shuffle on or off; the first time on, an order is drawn. */
+  setShuffleEnabled(enabled: boolean, items: readonly AudioItem[]): void {
+    this.shuffled = enabled;
+    if (enabled && this.ranks.size === 0) this.draw(items);
+    this.update(items);
+  }
+
+  /** Draws a new order, also while shuffle is off (it is used when shuffle is turned on). */
+  reshuffle(items: readonly AudioItem[]): void {
+    this.draw(items);
+    this.update(items);
+  }
+
+  /** Follows an edit of the playlist. */
+  update(items: readonly AudioItem[]): void {
+    if (!this.shuffled) {
+      this.order = items.map((_, i) => i);
+      return;
+    }
+    const { blocks, movable } = blocksOf(items);
+    const ranked = movable.map((b) => {
+      const block = blocks[b]!;
+      return { block, rank: this.rankOf(block.map((i) => items[i]!.id)) };
+    });
+    ranked.sort((a, b) => a.rank - b.rank);
+    movable.forEach((b, k) => {
+      blocks[b] = ranked[k]!.block;
+    });
+    this.order = blocks.flat();
+  }
+
+  /**
+   * The rank of a block: that of its first item with one, so a sentence keeps its place when a
+   * recording of it is added or removed. A block that is new as a whole gets a random rank.
+   */
+  private rankOf(ids: readonly number[]): number {
+    for (const id of ids) {
+      const rank = this.ranks.get(id);
+      if (rank !== undefined) return rank;
+    }
+    const rank = this.random() * (this.ranks.size + 1);
+    this.ranks.set(ids[0]!, rank);
+    return rank;
+  }
+
+  /** Ranks every item by its place in a fresh shuffle of the sentence blocks. */
+  private draw(items: readonly AudioItem[]): void {
+    const { blocks, movable } = blocksOf(items);
+    const moving = movable.map((b) => blocks[b]!);
+    for (let i = moving.length - 1; i > 0; i--) {
+      const j = Math.floor(this.random() * (i + 1));
+      [moving[i], moving[j]] = [moving[j]!, moving[i]!];
+    }
+    movable.forEach((b, k) => {
+      blocks[b] = moving[k]!;
+    });
+    this.ranks = new Map(blocks.flat().map((pos, k) => [items[pos]!.id, k]));
+  }
 }

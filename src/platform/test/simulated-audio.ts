@@ -1,4 +1,4 @@
-import { type Disposable, Emitter, type Listener } from '../../core/listenable';
+import { type Disposable, Emitter } from '../../core/listenable';
 import type {
   AudioItem,
   AudioPlatform,
@@ -6,12 +6,10 @@ import type {
   ConcatenatingPlaylist,
   LoopMode,
   PlaybackEvent,
-  PlayerError,
-  PlayerState,
-  PositionDiscontinuity,
   ProcessingState,
 } from '../audio';
-import { makeItem, Playlist, shuffledOrder } from '../audio-playlist';
+import { PlaylistFactory, PlayOrder } from '../audio-playlist';
+import { PlayerStreams } from '../audio-streams';
 import type { Clock } from '../clock';
 import { FakeClock } from './fake-clock';
 
@@ -47,7 +45,7 @@ function keysOf(item: AudioItem): string[] {
  * item lengths on the owned clock. Items can be told to fail (an error when they start, or when
  * they are the first item loaded) or to stall (buffering without progress until released).
  */
-export class SimulatedAudioPlatform implements AudioPlatform {
+export class SimulatedAudioPlatform extends PlaylistFactory implements AudioPlatform {
   readonly clock: Clock;
   itemMs: number;
   loadMs: number;
@@ -66,6 +64,7 @@ export class SimulatedAudioPlatform implements AudioPlatform {
   readonly random: () => number;
 
   constructor(options: SimulatedAudioOptions = {}) {
+    super();
     this.clock = options.clock ?? new FakeClock();
     this.itemMs = options.itemMs ?? 1000;
     this.loadMs = options.loadMs ?? 0;
@@ -77,18 +76,6 @@ export class SimulatedAudioPlatform implements AudioPlatform {
     const player = new SimulatedAudioPlayer(this);
     this.players.push(player);
     return player;
-  }
-
-  createPlaylist(items: readonly AudioItem[] = []): ConcatenatingPlaylist {
-    return new Playlist(items);
-  }
-
-  streamItem(url: string, tag?: string, group?: number): AudioItem {
-    return makeItem({ kind: 'stream', url }, tag, group);
-  }
-
-  cachedItem(url: string, localPath: string, tag?: string, group?: number): AudioItem {
-    return makeItem({ kind: 'cached', url, localPath }, tag, group);
   }
 
   async configureSpeechSession(): Promise<void> {
@@ -126,13 +113,13 @@ export class SimulatedAudioPlatform implements AudioPlatform {
 }
 
 /** One simulated player; see `SimulatedAudioPlatform`. */
-export class SimulatedAudioPlayer implements AudioPlayer {
+export class SimulatedAudioPlayer extends PlayerStreams implements AudioPlayer {
   disposed = false;
   private list: ConcatenatingPlaylist | null = null;
   private listSubscription: Disposable | null = null;
   private item: AudioItem | null = null;
   private reportedIndex: number | null = null;
-  private orderIds: number[] = [];
+  private readonly order: PlayOrder;
   private positionAtStart = 0;
   private startedAt = 0;
   private endTimer: Disposable | null = null;
@@ -143,20 +130,11 @@ export class SimulatedAudioPlayer implements AudioPlayer {
   private isPlaying = false;
   private speedFactor = 1;
   private loop: LoopMode = 'off';
-  private shuffleOn = false;
   private lastEvent: PlaybackEvent;
 
-  private readonly indexes = new Emitter<number | null>();
-  private readonly events = new Emitter<PlaybackEvent>();
-  private readonly errors = new Emitter<PlayerError>();
-  private readonly discontinuities = new Emitter<PositionDiscontinuity>();
-  private readonly processing = new Emitter<ProcessingState>();
-  private readonly playerStates = new Emitter<PlayerState>();
-  private readonly positions = new Emitter<number>();
-  private readonly durationsOut = new Emitter<number | null>();
-  private readonly externalPauses = new Emitter<void>();
-
   constructor(private readonly sim: SimulatedAudioPlatform) {
+    super();
+    this.order = new PlayOrder(sim.random);
     this.lastEvent = this.event();
   }
 
@@ -176,7 +154,7 @@ export class SimulatedAudioPlayer implements AudioPlayer {
     return this.loop;
   }
   get shuffleModeEnabled(): boolean {
-    return this.shuffleOn;
+    return this.order.shuffleEnabled;
   }
   get processingState(): ProcessingState {
     return this.state;
@@ -201,10 +179,7 @@ export class SimulatedAudioPlayer implements AudioPlayer {
     return Math.min(this.positionAtStart + ran, this.duration ?? 0);
   }
   get effectiveIndices(): readonly number[] {
-    const children = this.list?.children ?? [];
-    if (!this.shuffleOn) return children.map((_, i) => i);
-    const byId = new Map(children.map((c, i) => [c.id, i]));
-    return this.orderIds.map((id) => byId.get(id)).filter((i): i is number => i !== undefined);
+    return this.order.indices;
   }
 
   private event(): PlaybackEvent {
@@ -225,14 +200,14 @@ export class SimulatedAudioPlayer implements AudioPlayer {
     if (this.state === next) return;
     this.state = next;
     this.processing.emit(next);
-    this.playerStates.emit({ playing: this.isPlaying, processingState: next });
+    this.states.emit({ playing: this.isPlaying, processingState: next });
     this.emitEvent();
   }
 
   private setPlaying(next: boolean): void {
     if (this.isPlaying === next) return;
     this.isPlaying = next;
-    this.playerStates.emit({ playing: next, processingState: this.state });
+    this.states.emit({ playing: next, processingState: this.state });
     this.emitEvent();
   }
 
@@ -241,7 +216,7 @@ export class SimulatedAudioPlayer implements AudioPlayer {
     if (i === this.reportedIndex) return;
     this.reportedIndex = i;
     this.indexes.emit(i);
-    this.durationsOut.emit(this.duration);
+    this.durations.emit(this.duration);
   }
 
   private settlePlays(): void {
@@ -339,7 +314,7 @@ export class SimulatedAudioPlayer implements AudioPlayer {
     const list = this.list;
     if (!list) return;
     const children = list.children;
-    this.orderIds = this.reorder(children);
+    this.order.update(children);
     if (this.item && !children.includes(this.item)) {
       // The playing item was removed: go on with the item now at its place.
       const at = Math.min(this.reportedIndex ?? 0, children.length - 1);
@@ -357,29 +332,6 @@ export class SimulatedAudioPlayer implements AudioPlayer {
     this.reportIndex();
   }
 
-  /** Keeps the drawn order of the sentences that stay; new sentences take random places. */
-  private reorder(children: readonly AudioItem[]): number[] {
-    if (this.orderIds.length === 0) return shuffledOrder(children, this.sim.random).map((i) => children[i]!.id);
-    const rank = new Map(this.orderIds.map((id, i) => [id, i]));
-    const fresh = shuffledOrder(children, this.sim.random);
-    const blocks: number[][] = [];
-    for (const i of fresh) {
-      const item = children[i]!;
-      const last = blocks[blocks.length - 1];
-      const lastItem = last ? children[last[last.length - 1]!] : undefined;
-      if (last && item.group !== undefined && lastItem?.group === item.group) last.push(i);
-      else blocks.push([i]);
-    }
-    const movable = blocks.filter((b) => children[b[0]!]!.group !== undefined);
-    const sorted = [...movable].sort((a, b) => {
-      const ra = rank.get(children[a[0]!]!.id) ?? Number.POSITIVE_INFINITY;
-      const rb = rank.get(children[b[0]!]!.id) ?? Number.POSITIVE_INFINITY;
-      return ra - rb;
-    });
-    let k = 0;
-    return blocks.flatMap((b) => (children[b[0]!]!.group !== undefined ? sorted[k++]! : b)).map((i) => children[i]!.id);
-  }
-
   // ---- operations --------------------------------------------------------------------------
 
   async setAudioSource(playlist: ConcatenatingPlaylist, options?: { initialIndex?: number }): Promise<void> {
@@ -388,10 +340,9 @@ export class SimulatedAudioPlayer implements AudioPlayer {
     this.loadTimer?.dispose();
     this.listSubscription?.dispose();
     this.list = playlist;
-    this.orderIds = [];
-    this.orderIds = this.reorder(playlist.children);
+    this.order.load(playlist.children);
     this.listSubscription = playlist.onChange(() => this.followEdits());
-    const start = options?.initialIndex ?? (this.shuffleOn ? (this.effectiveIndices[0] ?? 0) : 0);
+    const start = options?.initialIndex ?? this.order.indices[0] ?? 0;
     this.moveTo(start, 0);
     if (playlist.length > 0 && !this.item) throw new RangeError(`No item ${start} to start at`);
     this.setProcessing('loading');
@@ -482,13 +433,12 @@ export class SimulatedAudioPlayer implements AudioPlayer {
 
   async setShuffleModeEnabled(enabled: boolean): Promise<void> {
     this.ensureUsable();
-    this.shuffleOn = enabled;
+    this.order.setShuffleEnabled(enabled, this.list?.children ?? []);
   }
 
   async shuffle(): Promise<void> {
     this.ensureUsable();
-    const children = this.list?.children ?? [];
-    this.orderIds = shuffledOrder(children, this.sim.random).map((i) => children[i]!.id);
+    this.order.reshuffle(this.list?.children ?? []);
   }
 
   async dispose(): Promise<void> {
@@ -499,19 +449,7 @@ export class SimulatedAudioPlayer implements AudioPlayer {
     this.isPlaying = false;
     this.settlePlays();
     this.disposed = true;
-    for (const e of [
-      this.indexes,
-      this.events,
-      this.errors,
-      this.discontinuities,
-      this.processing,
-      this.playerStates,
-      this.positions,
-      this.durationsOut,
-      this.externalPauses,
-    ]) {
-      e.clear();
-    }
+    this.clearListeners();
     this.list = null;
     this.item = null;
   }
@@ -531,35 +469,5 @@ export class SimulatedAudioPlayer implements AudioPlayer {
   /** The last playback event sent. */
   get latestEvent(): PlaybackEvent {
     return this.lastEvent;
-  }
-
-  // ---- streams -----------------------------------------------------------------------------
-
-  onCurrentIndex(listener: Listener<number | null>): Disposable {
-    return this.indexes.on(listener);
-  }
-  onPlaybackEvent(listener: Listener<PlaybackEvent>): Disposable {
-    return this.events.on(listener);
-  }
-  onPlaybackError(listener: Listener<PlayerError>): Disposable {
-    return this.errors.on(listener);
-  }
-  onPositionDiscontinuity(listener: Listener<PositionDiscontinuity>): Disposable {
-    return this.discontinuities.on(listener);
-  }
-  onProcessingState(listener: Listener<ProcessingState>): Disposable {
-    return this.processing.on(listener);
-  }
-  onPlayerState(listener: Listener<PlayerState>): Disposable {
-    return this.playerStates.on(listener);
-  }
-  onPosition(listener: Listener<number>): Disposable {
-    return this.positions.on(listener);
-  }
-  onDuration(listener: Listener<number | null>): Disposable {
-    return this.durationsOut.on(listener);
-  }
-  onExternalPause(listener: Listener<void>): Disposable {
-    return this.externalPauses.on(listener);
   }
 }

@@ -1,5 +1,5 @@
-import type { AudioItem, AudioPlatform, AudioPlayer, ConcatenatingPlaylist } from '../../audio';
-import { makeItem, Playlist } from '../../audio-playlist';
+import type { AudioPlatform, AudioPlayer } from '../../audio';
+import { PlaylistFactory } from '../../audio-playlist';
 import type { Files } from '../../files';
 import type { Http } from '../../http';
 import type { Log } from '../../log';
@@ -50,7 +50,7 @@ export interface WebAudioCounts extends ElementCounts {
 }
 
 /** The audio platform of the browser: players on `<audio>` elements from one shared pool. */
-export class WebAudioPlatform implements AudioPlatform {
+export class WebAudioPlatform extends PlaylistFactory implements AudioPlatform {
   private readonly pool: ElementPool;
   private readonly sources: SourceResolver;
   private readonly defer: (fn: () => void) => void;
@@ -58,6 +58,7 @@ export class WebAudioPlatform implements AudioPlatform {
   private readonly players = new Set<WebAudioPlayer>();
 
   constructor(private readonly options: WebAudioOptions = {}) {
+    super();
     const create = options.createElement ?? (() => new Audio() as unknown as MediaElementLike);
     this.pool = new ElementPool(create, 6, 4, inGesture);
     this.sources = new SourceResolver({
@@ -87,18 +88,6 @@ export class WebAudioPlatform implements AudioPlatform {
     });
     this.players.add(player);
     return player;
-  }
-
-  createPlaylist(items: readonly AudioItem[] = []): ConcatenatingPlaylist {
-    return new Playlist(items);
-  }
-
-  streamItem(url: string, tag?: string, group?: number): AudioItem {
-    return makeItem({ kind: 'stream', url }, tag, group);
-  }
-
-  cachedItem(url: string, localPath: string, tag?: string, group?: number): AudioItem {
-    return makeItem({ kind: 'cached', url, localPath }, tag, group);
   }
 
   /** Browsers have no audio session to configure; speech plays as media. */

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import type { AudioItem, AudioPlayer, ConcatenatingPlaylist, PositionDiscontinuity } from '../../audio';
+import type { AudioItem, AudioPlatform, AudioPlayer, ConcatenatingPlaylist, PositionDiscontinuity } from '../../audio';
 import type { Files } from '../../files';
 import type { DownloadOptions, DownloadResult, Http } from '../../http';
 import { MemoryLog } from '../../log';
 import { flushPromises } from '../../test/fake-clock';
 import { MemoryFiles } from '../../test/memory-files';
+import { SimulatedAudioPlatform } from '../../test/simulated-audio';
 import type { MediaElementLike } from './media-element';
 import { WebAudioPlatform } from './web-audio-platform';
 
@@ -370,6 +371,40 @@ describe('WebAudioPlayer', () => {
     expect(player.effectiveIndices).not.toEqual(order.slice(0, -1));
     await player.setShuffleModeEnabled(false);
     expect(player.effectiveIndices).toEqual(playlist.children.map((_, i) => i));
+  });
+
+  it('plays in the same order as the simulated player for the same random numbers, through edits', async () => {
+    const names = ['intro', 'ann', 'j'];
+    for (let s = 1; s <= 8; s++) names.push(`s${s}en`, `s${s}it`);
+    names.push('outro');
+    const group = (n: string) => (n.startsWith('s') ? Number(n[1]) : undefined);
+    const h = new Harness(); // random numbers from seeded(7)
+    const { player, playlist } = await loaded(h, names, group);
+    const sim = new SimulatedAudioPlatform({ random: seeded(7) });
+    const simPlaylist = sim.createPlaylist(names.map((n) => sim.streamItem(url(n), n, group(n))));
+    const simPlayer = sim.createPlayer();
+    await simPlayer.setAudioSource(simPlaylist);
+    type Side = { player: AudioPlayer; list: ConcatenatingPlaylist; audio: AudioPlatform };
+    const sides: Side[] = [
+      { player, list: playlist, audio: h.platform },
+      { player: simPlayer, list: simPlaylist, audio: sim },
+    ];
+    const same = async (step: (side: Side) => Promise<void>) => {
+      for (const side of sides) await step(side);
+      expect(player.effectiveIndices).toEqual(simPlayer.effectiveIndices);
+    };
+    await same(({ player }) => player.shuffle());
+    await same(({ player }) => player.setShuffleModeEnabled(true));
+    expect(player.effectiveIndices).not.toEqual(playlist.children.map((_, i) => i));
+    await same(({ list }) => list.removeRange(5, 7)); // a sentence goes
+    await same(({ list, audio }) =>
+      list.insertAll(
+        7,
+        ['s9en', 's9it'].map((n) => audio.streamItem(url(n), n, 9)),
+      ),
+    );
+    await same(({ player }) => player.shuffle());
+    await same(({ player }) => player.setShuffleModeEnabled(false));
   });
 
   it('seeks to an item and a position, as a discontinuity of reason seek', async () => {

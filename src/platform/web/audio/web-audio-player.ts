@@ -1,16 +1,14 @@
-import { type Disposable, Emitter, type Listener } from '../../../core/listenable';
+import type { Disposable } from '../../../core/listenable';
 import type {
   AudioItem,
   AudioPlayer,
   ConcatenatingPlaylist,
   LoopMode,
   PlaybackEvent,
-  PlayerError,
-  PlayerState,
-  PositionDiscontinuity,
   ProcessingState,
 } from '../../audio';
-import { shuffledOrder } from '../../audio-playlist';
+import { PlayOrder } from '../../audio-playlist';
+import { PlayerStreams } from '../../audio-streams';
 import type { ResolvedSource, SourceResolver } from './cached-source';
 import { type ElementPool, empty, HAVE_FUTURE_DATA, HAVE_METADATA, type MediaElementLike } from './media-element';
 
@@ -82,15 +80,13 @@ function mediaErrorText(el: MediaElementLike): string {
  * next item is put off to a zero-delay task, so a listener that pauses on the move (the lesson
  * engine's pauses) holds it back before any sound comes out.
  */
-export class WebAudioPlayer implements AudioPlayer {
+export class WebAudioPlayer extends PlayerStreams implements AudioPlayer {
   private playlist: ConcatenatingPlaylist | null = null;
   private playlistSub: Disposable | null = null;
   private currentItem: AudioItem | null = null;
   private current: Slot | null = null;
   private next: Slot | null = null;
-  private order: number[] = [];
-  /** Shuffle rank of each item id; the play order sorts the sentence blocks by it. */
-  private ranks = new Map<number, number>();
+  private readonly order: PlayOrder;
   private playResolvers: (() => void)[] = [];
   private loadWaiters: { resolve: () => void; reject: (e: Error) => void }[] = [];
   private startToken = 0;
@@ -101,22 +97,14 @@ export class WebAudioPlayer implements AudioPlayer {
   private _playing = false;
   private _speed = 1;
   private _loopMode: LoopMode = 'off';
-  private _shuffle = false;
   private _processingState: ProcessingState = 'idle';
   private _currentIndex: number | null = null;
   private _duration: number | null = null;
 
-  private readonly indexes = new Emitter<number | null>();
-  private readonly events = new Emitter<PlaybackEvent>();
-  private readonly errors = new Emitter<PlayerError>();
-  private readonly discontinuities = new Emitter<PositionDiscontinuity>();
-  private readonly processing = new Emitter<ProcessingState>();
-  private readonly states = new Emitter<PlayerState>();
-  private readonly positions = new Emitter<number>();
-  private readonly durations = new Emitter<number | null>();
-  private readonly externalPauses = new Emitter<void>();
-
-  constructor(private readonly deps: PlayerDeps) {}
+  constructor(private readonly deps: PlayerDeps) {
+    super();
+    this.order = new PlayOrder(deps.random);
+  }
 
   // ---- reading state -------------------------------------------------------------------------
 
@@ -130,7 +118,7 @@ export class WebAudioPlayer implements AudioPlayer {
     return this._loopMode;
   }
   get shuffleModeEnabled(): boolean {
-    return this._shuffle;
+    return this.order.shuffleEnabled;
   }
   get currentIndex(): number | null {
     return this._currentIndex;
@@ -147,39 +135,10 @@ export class WebAudioPlayer implements AudioPlayer {
     return this._duration;
   }
   get effectiveIndices(): readonly number[] {
-    return this.order;
+    return this.order.indices;
   }
   private get items(): readonly AudioItem[] {
     return this.playlist?.children ?? [];
-  }
-
-  onCurrentIndex(listener: Listener<number | null>): Disposable {
-    return this.indexes.on(listener);
-  }
-  onPlaybackEvent(listener: Listener<PlaybackEvent>): Disposable {
-    return this.events.on(listener);
-  }
-  onPlaybackError(listener: Listener<PlayerError>): Disposable {
-    return this.errors.on(listener);
-  }
-  onPositionDiscontinuity(listener: Listener<PositionDiscontinuity>): Disposable {
-    return this.discontinuities.on(listener);
-  }
-  onProcessingState(listener: Listener<ProcessingState>): Disposable {
-    return this.processing.on(listener);
-  }
-  onPlayerState(listener: Listener<PlayerState>): Disposable {
-    return this.states.on(listener);
-  }
-  onPosition(listener: Listener<number>): Disposable {
-    return this.positions.on(listener);
-  }
-  onDuration(listener: Listener<number | null>): Disposable {
-    return this.durations.on(listener);
-  }
-  /** Pauses the app did not ask for: the system took the audio, or a lock-screen or headset control. */
-  onExternalPause(listener: Listener<void>): Disposable {
-    return this.externalPauses.on(listener);
   }
 
   /** A pause asked for outside the app (lock screen, headset): pauses and tells the listeners. */
@@ -241,59 +200,14 @@ export class WebAudioPlayer implements AudioPlayer {
 
   // ---- play order ----------------------------------------------------------------------------
 
-  private drawRanks(): void {
-    const items = this.items;
-    const order = shuffledOrder(items, this.deps.random);
-    this.ranks = new Map(order.map((pos, k) => [items[pos]!.id, k]));
-  }
-
-  /**
-   * The play order: the playlist order, or with shuffle the sentence blocks sorted by their rank
-   * while the items without a group keep their places. Items added since the last draw get a
-   * random rank, so an edit keeps the order of everything else.
-   */
-  private computeOrder(): void {
-    const items = this.items;
-    if (!this._shuffle) {
-      this.order = items.map((_, i) => i);
-      return;
-    }
-    const random = this.deps.random ?? Math.random;
-    const blocks: number[][] = [];
-    const movable: number[] = [];
-    for (let i = 0; i < items.length; i++) {
-      const item = items[i]!;
-      const prev = i > 0 ? items[i - 1] : undefined;
-      if (item.group !== undefined && prev?.group === item.group && blocks.length > 0) {
-        blocks[blocks.length - 1]!.push(i);
-      } else {
-        blocks.push([i]);
-        if (item.group !== undefined) movable.push(blocks.length - 1);
-      }
-    }
-    const rankOf = (block: number[]) => {
-      const id = items[block[0]!]!.id;
-      let rank = this.ranks.get(id);
-      if (rank === undefined) {
-        rank = random() * (this.ranks.size + 1);
-        this.ranks.set(id, rank);
-      }
-      return rank;
-    };
-    const sorted = movable.map((b) => blocks[b]!).sort((a, b) => rankOf(a) - rankOf(b));
-    movable.forEach((b, k) => {
-      blocks[b] = sorted[k]!;
-    });
-    this.order = blocks.flat();
-  }
-
   /** The position after `index` in play order, wrapping with loop all; null at the end. */
   private nextIndexAfter(index: number | null): number | null {
-    if (index === null || this.order.length === 0) return null;
-    const at = this.order.indexOf(index);
+    const order = this.order.indices;
+    if (index === null || order.length === 0) return null;
+    const at = order.indexOf(index);
     if (at < 0) return null;
-    if (at + 1 < this.order.length) return this.order[at + 1]!;
-    return this._loopMode === 'all' ? this.order[0]! : null;
+    if (at + 1 < order.length) return order[at + 1]!;
+    return this._loopMode === 'all' ? order[0]! : null;
   }
 
   // ---- elements ------------------------------------------------------------------------------
@@ -583,11 +497,9 @@ export class WebAudioPlayer implements AudioPlayer {
     this.playlistSub?.dispose();
     this.playlist = playlist;
     this.playlistSub = playlist.onChange(() => this.onPlaylistChange());
-    this.ranks.clear();
-    if (this._shuffle) this.drawRanks();
-    this.computeOrder();
+    this.order.load(playlist.children);
     this.settleLoad(null);
-    const index = options.initialIndex ?? this.order[0] ?? null;
+    const index = options.initialIndex ?? this.order.indices[0] ?? null;
     if (index === null || index < 0 || index >= playlist.length) {
       this.currentItem = null;
       if (this.current) this.unloadSlot(this.current);
@@ -625,7 +537,7 @@ export class WebAudioPlayer implements AudioPlayer {
     if (this.disposed) return;
     const items = this.items;
     const before = this._currentIndex;
-    this.computeOrder();
+    this.order.update(items);
     if (this.currentItem && items.includes(this.currentItem)) {
       this.syncIndex();
       if (this._currentIndex !== before) this.emitEvent();
@@ -681,7 +593,7 @@ export class WebAudioPlayer implements AudioPlayer {
       return stopped;
     }
     const prev = this.snapshot();
-    const first = restart ? this.order[0] : this._currentIndex;
+    const first = restart ? this.order.indices[0] : this._currentIndex;
     const item = first === undefined || first === null ? this.currentItem : this.items[first]!;
     const at = restart ? 0 : (this.resumeAt ?? 0);
     void this.switchTo(item, at).then(() => this.startElement());
@@ -749,16 +661,13 @@ export class WebAudioPlayer implements AudioPlayer {
   }
 
   async setShuffleModeEnabled(enabled: boolean): Promise<void> {
-    if (enabled === this._shuffle) return;
-    this._shuffle = enabled;
-    if (enabled && this.ranks.size === 0) this.drawRanks();
-    this.computeOrder();
+    if (enabled === this.order.shuffleEnabled) return;
+    this.order.setShuffleEnabled(enabled, this.items);
     this.preloadNext();
   }
 
   async shuffle(): Promise<void> {
-    this.drawRanks();
-    this.computeOrder();
+    this.order.reshuffle(this.items);
     this.preloadNext();
   }
 
@@ -776,18 +685,6 @@ export class WebAudioPlayer implements AudioPlayer {
     this.settleLoad(null);
     this.settlePlays();
     this.deps.onDisposed?.(this);
-    for (const e of [
-      this.indexes,
-      this.events,
-      this.errors,
-      this.discontinuities,
-      this.processing,
-      this.states,
-      this.positions,
-      this.durations,
-      this.externalPauses,
-    ]) {
-      e.clear();
-    }
+    this.clearListeners();
   }
 }
