@@ -62,11 +62,15 @@ describe('building the playlists', () => {
     expect(h.notices.messages()).toEqual([SOMETHING_WENT_WRONG]);
   });
 
-  it('shows one notice when the playlists cannot be loaded', async () => {
+  it.each([
+    ['online', 'wifi', SOMETHING_WENT_WRONG],
+    ['offline', 'none', INTERNET_NOT_CONNECTED],
+  ] as const)('shows one notice when the playlists cannot be loaded %s', async (_label, kind, notice) => {
     const h = new EngineHarness();
+    h.platform.connectivity.set(kind);
     h.audio.failLoads = 3;
     await h.open();
-    expect(h.notices.messages()).toEqual([SOMETHING_WENT_WRONG]);
+    expect(h.notices.messages()).toEqual([notice]);
   });
 });
 

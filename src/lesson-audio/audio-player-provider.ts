@@ -498,7 +498,14 @@ export class AudioPlayerProvider extends ChangeNotifier {
       await player.setAudioSource(playlist, initialIndex !== undefined ? { initialIndex } : undefined);
     } catch (error) {
       this.log.line(`Error loading audio source: ${String(error)}`);
-      this.failLoadOnce();
+      // A streamed playlist cannot load without a connection (a lesson opened offline, or deleted
+      // while offline): that is what the learner is told then.
+      if (!this.loadFailureShown && (await this.isOffline())) {
+        this.loadFailureShown = true;
+        notices().showErrorSnackBar(INTERNET_NOT_CONNECTED);
+      } else {
+        this.failLoadOnce();
+      }
     }
     if (this.isDisposed) return;
     if (wasPlaying && this.statusOf(slot.sequence) === 'playing') {
@@ -899,13 +906,15 @@ export class AudioPlayerProvider extends ChangeNotifier {
   }
 
   private async noticeForFailure(): Promise<void> {
-    let offline = false;
+    notices().showErrorSnackBar((await this.isOffline()) ? INTERNET_NOT_CONNECTED : SOMETHING_WENT_WRONG);
+  }
+
+  private async isOffline(): Promise<boolean> {
     try {
-      offline = (await this.connectivity?.check()) === 'none';
+      return (await this.connectivity?.check()) === 'none';
     } catch {
-      offline = false;
+      return false;
     }
-    notices().showErrorSnackBar(offline ? INTERNET_NOT_CONNECTED : SOMETHING_WENT_WRONG);
   }
 
   /** A sequence played to its end. */
