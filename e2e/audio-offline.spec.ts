@@ -84,74 +84,83 @@ function countFetches(page: Page): Map<string, number> {
 
 const total = (counts: Map<string, number>) => [...counts.values()].reduce((a, b) => a + b, 0);
 
-async function openLesson(page: Page): Promise<void> {
-  await page.goto(PAGE);
+async function openLesson(page: Page, writers = 'stream'): Promise<void> {
+  await page.goto(`${PAGE}&writers=${writers}`);
   await expect(page.locator('#status')).toHaveText('ready', { timeout: 20_000 });
 }
 
-test('a lesson downloaded into the private file system plays offline and is deleted', async ({
-  page,
-  context,
-  request,
-}) => {
-  test.setTimeout(90_000);
-  await openLesson(page);
-  await expect(page.locator('#lesson-state')).toHaveText('notDownloaded');
-  expect((await results(page)).sources).toEqual({ cached: 0, stream: 34 });
+for (const writers of ['stream', 'worker']) {
+  test(`a lesson downloaded into the private file system (files written through the ${writers}) plays offline and is deleted`, async ({
+    page,
+    context,
+    request,
+  }) => {
+    test.setTimeout(90_000);
+    await openLesson(page, writers);
+    await expect(page.locator('#lesson-state')).toHaveText('notDownloaded');
+    expect((await results(page)).sources).toEqual({ cached: 0, stream: 34 });
 
-  await page.getByRole('button', { name: 'Download', exact: true }).click();
-  await expect(page.getByRole('listitem').filter({ hasText: DOWNLOADED })).toBeVisible({ timeout: 30_000 });
-  await expect(page.locator('#lesson-state')).toHaveText('downloaded');
-  await expect(page.getByRole('button', { name: 'Delete', exact: true })).toBeVisible();
+    await page.getByRole('button', { name: 'Download', exact: true }).click();
+    await expect(page.getByRole('listitem').filter({ hasText: DOWNLOADED })).toBeVisible({ timeout: 30_000 });
+    await expect(page.locator('#lesson-state')).toHaveText('downloaded');
+    await expect(page.getByRole('button', { name: 'Delete', exact: true })).toBeVisible();
 
-  // All 66 files, each whole, under their final names, and nothing else in the folder.
-  const names = lessonFiles();
-  expect(await folderEntries(page, `cached/${LESSON}`)).toEqual(await hostSizes(request, names));
-  await expect.poll(async () => (await results(page)).sources).toEqual({ cached: 34, stream: 0 });
+    // All 66 files, each whole, under their final names, and nothing else in the folder.
+    const names = lessonFiles();
+    expect(await folderEntries(page, `cached/${LESSON}`)).toEqual(await hostSizes(request, names));
+    await expect.poll(async () => (await results(page)).sources).toEqual({ cached: 34, stream: 0 });
 
-  await context.setOffline(true);
-  await page.getByRole('button', { name: 'Play lesson', exact: true }).click();
-  // Sequence C: the frame items, then one Italian recording per sentence, each pause 2250 ms.
-  await expect
-    .poll(async () => (await results(page)).starts.length, { timeout: 30_000, intervals: [250] })
-    .toBeGreaterThanOrEqual(6);
-  await page.getByRole('button', { name: 'Pause lesson', exact: true }).click();
-  const played = await results(page);
-  expect(played.starts.slice(0, 6).map(({ file, local, counter }) => ({ file, local, counter }))).toEqual([
-    { file: 'intro.mp3', local: true, counter: 1 },
-    { file: '7.mp3', local: true, counter: 1 },
-    { file: 'c.mp3', local: true, counter: 1 },
-    { file: 'S101_it.mp3', local: true, counter: 1 },
-    { file: 'S102_it.mp3', local: true, counter: 2 },
-    { file: 'S103_it.mp3', local: true, counter: 3 },
-  ]);
-  expect(played.errors).toEqual([]);
+    await context.setOffline(true);
+    await page.getByRole('button', { name: 'Play lesson', exact: true }).click();
+    // Sequence C: the frame items, then one Italian recording per sentence, each pause 2250 ms.
+    await expect
+      .poll(async () => (await results(page)).starts.length, { timeout: 30_000, intervals: [250] })
+      .toBeGreaterThanOrEqual(6);
+    await page.getByRole('button', { name: 'Pause lesson', exact: true }).click();
+    const played = await results(page);
+    expect(played.starts.slice(0, 6).map(({ file, local, counter }) => ({ file, local, counter }))).toEqual([
+      { file: 'intro.mp3', local: true, counter: 1 },
+      { file: '7.mp3', local: true, counter: 1 },
+      { file: 'c.mp3', local: true, counter: 1 },
+      { file: 'S101_it.mp3', local: true, counter: 1 },
+      { file: 'S102_it.mp3', local: true, counter: 2 },
+      { file: 'S103_it.mp3', local: true, counter: 3 },
+    ]);
+    expect(played.errors).toEqual([]);
 
-  await page.getByRole('button', { name: 'Delete', exact: true }).click();
-  await expect(page.getByRole('listitem').filter({ hasText: DELETED })).toBeVisible();
-  await expect(page.locator('#lesson-state')).toHaveText('notDownloaded');
-  await expect(page.getByRole('button', { name: 'Download', exact: true })).toBeVisible();
-  await expect.poll(() => folderEntries(page, `cached/${LESSON}`)).toBeNull();
-  await expect.poll(async () => (await results(page)).sources).toEqual({ cached: 0, stream: 34 });
-  // Streamed again, the playlists cannot load without the network, and the learner is told why.
-  await expect
-    .poll(async () => (await results(page)).notices.map((n) => n.message))
-    .toEqual([DOWNLOADED, DELETED, 'Internet not connected!!']);
+    await page.getByRole('button', { name: 'Delete', exact: true }).click();
+    await expect(page.getByRole('listitem').filter({ hasText: DELETED })).toBeVisible();
+    await expect(page.locator('#lesson-state')).toHaveText('notDownloaded');
+    await expect(page.getByRole('button', { name: 'Download', exact: true })).toBeVisible();
+    await expect.poll(() => folderEntries(page, `cached/${LESSON}`)).toBeNull();
+    await expect.poll(async () => (await results(page)).sources).toEqual({ cached: 0, stream: 34 });
+    // Streamed again, the playlists cannot load without the network, and the learner is told why.
+    await expect
+      .poll(async () => (await results(page)).notices.map((n) => n.message))
+      .toEqual([DOWNLOADED, DELETED, 'Internet not connected!!']);
 
-  // Opened again with the lesson deleted, it streams, and nothing brings the folder back.
-  await context.setOffline(false);
-  await openLesson(page);
-  await expect(page.locator('#lesson-state')).toHaveText('notDownloaded');
-  expect((await results(page)).sources).toEqual({ cached: 0, stream: 34 });
-  await page.getByRole('button', { name: 'Play lesson', exact: true }).click();
-  await expect.poll(async () => (await results(page)).starts.length, { timeout: 15_000 }).toBeGreaterThanOrEqual(2);
-  await page.getByRole('button', { name: 'Pause lesson', exact: true }).click();
-  expect((await results(page)).starts.slice(0, 2)).toMatchObject([
-    { file: 'intro.mp3', local: false },
-    { file: '7.mp3', local: false },
-  ]);
-  expect(await folderEntries(page, 'cached')).toEqual({});
-});
+    // Download needs the network.
+    await page.getByRole('button', { name: 'Download', exact: true }).click();
+    await expect
+      .poll(async () => (await results(page)).notices.at(-1))
+      .toEqual({ kind: 'snackBar', message: 'Internet not connected!!' });
+    await expect(page.locator('#lesson-state')).toHaveText('notDownloaded');
+
+    // Opened again with the lesson deleted, it streams, and nothing brings the folder back.
+    await context.setOffline(false);
+    await openLesson(page, writers);
+    await expect(page.locator('#lesson-state')).toHaveText('notDownloaded');
+    expect((await results(page)).sources).toEqual({ cached: 0, stream: 34 });
+    await page.getByRole('button', { name: 'Play lesson', exact: true }).click();
+    await expect.poll(async () => (await results(page)).starts.length, { timeout: 15_000 }).toBeGreaterThanOrEqual(2);
+    await page.getByRole('button', { name: 'Pause lesson', exact: true }).click();
+    expect((await results(page)).starts.slice(0, 2)).toMatchObject([
+      { file: 'intro.mp3', local: false },
+      { file: '7.mp3', local: false },
+    ]);
+    expect(await folderEntries(page, 'cached')).toEqual({});
+  });
+}
 
 test('a download with a file that always fails ends not downloaded, and the next one fetches only that file', async ({
   page,
@@ -197,4 +206,34 @@ test('a download with a file that always fails ends not downloaded, and the next
   expect([...fetches]).toEqual([[failing, 1]]);
   expect(await folderEntries(page, `cached/${LESSON}`)).toEqual(await hostSizes(request, lessonFiles()));
   expect((await results(page)).notices.map((n) => n.message)).toEqual([FAILED, DOWNLOADED]);
+});
+
+test('a download cut off by a reload is finished by the next one, leaving only the lesson files', async ({
+  page,
+  request,
+}) => {
+  const stalled = 'S110_en.mp3';
+  const stall = (route: Parameters<Parameters<Page['route']>[1]>[0]) =>
+    route.continue({ headers: { ...route.request().headers(), 'x-audio-fault': 'stall:0.5' } });
+  await page.route(`**/vcv_app_mp3/sentences/${stalled}`, stall);
+  await openLesson(page);
+  await page.getByRole('button', { name: 'Download', exact: true }).click();
+  // The 22nd file half-way in when the page goes.
+  await expect(page.locator('#lesson-progress')).toContainText('21 of 66', { timeout: 30_000 });
+  await expect
+    .poll(async () =>
+      Object.keys((await folderEntries(page, `cached/${LESSON}`)) ?? {}).some((n) => n.startsWith(`${stalled}.part`)),
+    )
+    .toBe(true);
+  await page.unroute(`**/vcv_app_mp3/sentences/${stalled}`, stall);
+  await page.reload();
+  await expect(page.locator('#status')).toHaveText('ready', { timeout: 20_000 });
+  await expect(page.locator('#lesson-state')).toHaveText('notDownloaded');
+
+  const fetches = countFetches(page);
+  await page.getByRole('button', { name: 'Download', exact: true }).click();
+  await expect(page.getByRole('listitem').filter({ hasText: DOWNLOADED })).toBeVisible({ timeout: 30_000 });
+  expect(fetches.get('intro.mp3')).toBeUndefined();
+  expect(total(fetches)).toBe(66 - 21);
+  expect(await folderEntries(page, `cached/${LESSON}`)).toEqual(await hostSizes(request, lessonFiles()));
 });

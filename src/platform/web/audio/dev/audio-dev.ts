@@ -51,8 +51,13 @@ const speed = Number(params.get('speed') ?? 1);
 
 // Elements are made here so the page can see when each one really starts playing.
 const elements: HTMLAudioElement[] = [];
-// Files in memory by default; `files=opfs` uses the browser's private file system, as the app does.
-const files: Files = params.get('files') === 'opfs' ? new OpfsFiles() : new MemoryFiles();
+// Files in memory by default; `files=opfs` uses the browser's private file system, as the app does
+// (`writers=worker` writes whole files through the file worker, as browsers without writable
+// streams do).
+const files: Files =
+  params.get('files') === 'opfs'
+    ? new OpfsFiles(params.get('writers') === 'worker' ? { writers: 'worker' } : {})
+    : new MemoryFiles();
 const audio = new WebAudioPlatform({
   files: () => files,
   http: () => new FetchHttp(),
