@@ -264,6 +264,28 @@ describe('settings while playing', () => {
     expect(h.engine.currentIndexOfPlayerDetail).toBe(2);
   });
 
+  it('stops with the Play face and one notice when a rebuild during a pause cannot load offline', async () => {
+    const h = await playing('C');
+    await h.untilStarted(4); // S102_it
+    await h.untilPauseAfter('C', 4);
+    // The lesson streams again (deleted while offline): nothing of it can load.
+    h.platform.connectivity.set('none');
+    for (const file of h.files('C')) h.audio.failing.add(file);
+    await h.drive(h.engine.initialisedPlayer('S101', '7', false));
+    const startedBefore = h.started.length;
+    await h.clock.advance(10_000);
+    expect(h.notices.messages()).toEqual([INTERNET_NOT_CONNECTED]);
+    expect(h.engine.playerPauseStatus).toBe('defaultStatus');
+    expect(h.started).toHaveLength(startedBefore);
+    expect(h.player('C').currentIndex).toBe(5);
+
+    // Back online, Play goes on at the same sentence.
+    h.platform.connectivity.set('wifi');
+    h.audio.failing.clear();
+    await h.drive(h.engine.playSequence('C'));
+    expect((await h.untilStarted(startedBefore)).file).toBe('S103_it.mp3');
+  });
+
   it('changes the speed of all three players and stores it', async () => {
     const h = new EngineHarness();
     await h.open();

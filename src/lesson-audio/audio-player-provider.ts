@@ -494,9 +494,11 @@ export class AudioPlayerProvider extends ChangeNotifier {
       });
       if (at >= 0) initialIndex = at;
     }
+    let loadFailed = false;
     try {
       await player.setAudioSource(playlist, initialIndex !== undefined ? { initialIndex } : undefined);
     } catch (error) {
+      loadFailed = true;
       this.log.line(`Error loading audio source: ${String(error)}`);
       // A streamed playlist cannot load without a connection (a lesson opened offline, or deleted
       // while offline): that is what the learner is told then.
@@ -509,7 +511,10 @@ export class AudioPlayerProvider extends ChangeNotifier {
     }
     if (this.isDisposed) return;
     if (wasPlaying && this.statusOf(slot.sequence) === 'playing') {
-      if (pauseLeft !== undefined) {
+      if (loadFailed) {
+        // It cannot play on (the learner has been told why): the Play face, at the same place.
+        this.setStatus(slot.sequence, 'defaultStatus');
+      } else if (pauseLeft !== undefined) {
         slot.resume = { endedIndex: -1, long: false, remainingMs: pauseLeft, deadline: 0, timer: null };
         this.armResume(slot);
       } else {
