@@ -116,7 +116,6 @@ for (const writers of ['stream', 'worker']) {
     await expect
       .poll(async () => (await results(page)).starts.length, { timeout: 30_000, intervals: [250] })
       .toBeGreaterThanOrEqual(6);
-    await page.getByRole('button', { name: 'Pause lesson', exact: true }).click();
     const played = await results(page);
     expect(played.starts.slice(0, 6).map(({ file, local, counter }) => ({ file, local, counter }))).toEqual([
       { file: 'intro.mp3', local: true, counter: 1 },
@@ -128,16 +127,23 @@ for (const writers of ['stream', 'worker']) {
     ]);
     expect(played.errors).toEqual([]);
 
+    // Deleted while it plays: the playlists stream again, which they cannot without the network,
+    // so the sequence stops with the Play face and the learner is told why, once.
+    await expect(page.locator('#lesson-face')).toHaveText('playing');
     await page.getByRole('button', { name: 'Delete', exact: true }).click();
     await expect(page.getByRole('listitem').filter({ hasText: DELETED })).toBeVisible();
     await expect(page.locator('#lesson-state')).toHaveText('notDownloaded');
     await expect(page.getByRole('button', { name: 'Download', exact: true })).toBeVisible();
     await expect.poll(() => folderEntries(page, `cached/${LESSON}`)).toBeNull();
     await expect.poll(async () => (await results(page)).sources).toEqual({ cached: 0, stream: 34 });
-    // Streamed again, the playlists cannot load without the network, and the learner is told why.
     await expect
       .poll(async () => (await results(page)).notices.map((n) => n.message))
       .toEqual([DOWNLOADED, DELETED, 'Internet not connected!!']);
+    await expect(page.locator('#lesson-face')).toHaveText('defaultStatus');
+    const startsBeforeWait = (await results(page)).starts.length;
+    await page.waitForTimeout(3000); // longer than a pause of C: nothing starts again by itself
+    expect((await results(page)).starts).toHaveLength(startsBeforeWait);
+    expect((await results(page)).notices).toHaveLength(3);
 
     // Download needs the network.
     await page.getByRole('button', { name: 'Download', exact: true }).click();

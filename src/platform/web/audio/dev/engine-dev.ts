@@ -156,6 +156,7 @@ export function startEngineMode(deps: EngineModeDeps): void {
       ? `${progress.filesDone} of ${progress.filesTotal} files, ${progress.bytes} bytes`
       : '';
     $('lesson-counter').textContent = String(engine.currentIndexOfPlayerDetail);
+    $('lesson-face').textContent = engine.statusOf(sequence());
     $('lesson-started').textContent = String(starts.length);
     $('lesson-download').textContent = BUTTON_TEXT[state];
     results.downloaded = state;
