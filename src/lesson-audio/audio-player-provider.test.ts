@@ -62,11 +62,15 @@ describe('building the playlists', () => {
     expect(h.notices.messages()).toEqual([SOMETHING_WENT_WRONG]);
   });
 
-  it('shows one notice when the playlists cannot be loaded', async () => {
+  it.each([
+    ['online', 'wifi', SOMETHING_WENT_WRONG],
+    ['offline', 'none', INTERNET_NOT_CONNECTED],
+  ] as const)('shows one notice when the playlists cannot be loaded %s', async (_label, kind, notice) => {
     const h = new EngineHarness();
+    h.platform.connectivity.set(kind);
     h.audio.failLoads = 3;
     await h.open();
-    expect(h.notices.messages()).toEqual([SOMETHING_WENT_WRONG]);
+    expect(h.notices.messages()).toEqual([notice]);
   });
 });
 
@@ -258,6 +262,28 @@ describe('settings while playing', () => {
     const next = await h.untilStarted(7);
     expect(next).toMatchObject({ file: 'S102_en.mp3', at: h.started[6]!.at + 1000 + 1500 });
     expect(h.engine.currentIndexOfPlayerDetail).toBe(2);
+  });
+
+  it('stops with the Play face and one notice when a rebuild during a pause cannot load offline', async () => {
+    const h = await playing('C');
+    await h.untilStarted(4); // S102_it
+    await h.untilPauseAfter('C', 4);
+    // The lesson streams again (deleted while offline): nothing of it can load.
+    h.platform.connectivity.set('none');
+    for (const file of h.files('C')) h.audio.failing.add(file);
+    await h.drive(h.engine.initialisedPlayer('S101', '7', false));
+    const startedBefore = h.started.length;
+    await h.clock.advance(10_000);
+    expect(h.notices.messages()).toEqual([INTERNET_NOT_CONNECTED]);
+    expect(h.engine.playerPauseStatus).toBe('defaultStatus');
+    expect(h.started).toHaveLength(startedBefore);
+    expect(h.player('C').currentIndex).toBe(5);
+
+    // Back online, Play goes on at the same sentence.
+    h.platform.connectivity.set('wifi');
+    h.audio.failing.clear();
+    await h.drive(h.engine.playSequence('C'));
+    expect((await h.untilStarted(startedBefore)).file).toBe('S103_it.mp3');
   });
 
   it('changes the speed of all three players and stores it', async () => {

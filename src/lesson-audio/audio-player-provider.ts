@@ -494,15 +494,27 @@ export class AudioPlayerProvider extends ChangeNotifier {
       });
       if (at >= 0) initialIndex = at;
     }
+    let loadFailed = false;
     try {
       await player.setAudioSource(playlist, initialIndex !== undefined ? { initialIndex } : undefined);
     } catch (error) {
+      loadFailed = true;
       this.log.line(`Error loading audio source: ${String(error)}`);
-      this.failLoadOnce();
+      // A streamed playlist cannot load without a connection (a lesson opened offline, or deleted
+      // while offline): that is what the learner is told then.
+      if (!this.loadFailureShown && (await this.isOffline())) {
+        this.loadFailureShown = true;
+        notices().showErrorSnackBar(INTERNET_NOT_CONNECTED);
+      } else {
+        this.failLoadOnce();
+      }
     }
     if (this.isDisposed) return;
     if (wasPlaying && this.statusOf(slot.sequence) === 'playing') {
-      if (pauseLeft !== undefined) {
+      if (loadFailed) {
+        // It cannot play on (the learner has been told why): the Play face, at the same place.
+        this.setStatus(slot.sequence, 'defaultStatus');
+      } else if (pauseLeft !== undefined) {
         slot.resume = { endedIndex: -1, long: false, remainingMs: pauseLeft, deadline: 0, timer: null };
         this.armResume(slot);
       } else {
@@ -899,13 +911,15 @@ export class AudioPlayerProvider extends ChangeNotifier {
   }
 
   private async noticeForFailure(): Promise<void> {
-    let offline = false;
+    notices().showErrorSnackBar((await this.isOffline()) ? INTERNET_NOT_CONNECTED : SOMETHING_WENT_WRONG);
+  }
+
+  private async isOffline(): Promise<boolean> {
     try {
-      offline = (await this.connectivity?.check()) === 'none';
+      return (await this.connectivity?.check()) === 'none';
     } catch {
-      offline = false;
+      return false;
     }
-    notices().showErrorSnackBar(offline ? INTERNET_NOT_CONNECTED : SOMETHING_WENT_WRONG);
   }
 
   /** A sequence played to its end. */

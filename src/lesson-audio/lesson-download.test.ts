@@ -105,6 +105,13 @@ async function lessonFolder(): Promise<string[]> {
   return (await platform.files.exists('cached/7')) ? platform.files.list('cached/7') : [];
 }
 
+/** The 66 file names of lesson 7 (S101). */
+function allNames(): string[] {
+  const names = ['intro.mp3', '7.mp3', 'a.mp3', 'b.mp3', 'c.mp3', 'outro.mp3'];
+  for (let n = 101; n <= 130; n++) names.push(`S${n}_en.mp3`, `S${n}_it.mp3`);
+  return names;
+}
+
 beforeEach(() => {
   host.reset();
   setUp();
@@ -161,6 +168,22 @@ describe('lesson download', () => {
     expect([...host.requests.keys()]).toEqual(['S120_it.mp3']);
     expect(engine.isDownloadedBool).toBe('downloaded');
     expect(notices.messages()).toEqual([DOWNLOAD_FAILED, DOWNLOAD_SUCCESS]);
+    engine.dispose();
+  });
+
+  it('removes what a download cut off by closing the app left behind, and keeps the files it finished', async () => {
+    const files = new MemoryFiles();
+    setUp(files);
+    await files.createDirectory('cached/7', { recursive: true });
+    await files.write('cached/7/S101_en.mp3', new Uint8Array(FILE_BYTES));
+    await files.write('cached/7/S101_it.mp3.part', new Uint8Array(10));
+    await files.write('cached/7/S101_it.mp3.part.uokbqg5z.writing', new Uint8Array(0));
+    const engine = await openLesson();
+    await engine.downloadAudio('S101', '7');
+    expect(engine.isDownloadedBool).toBe('downloaded');
+    expect((await lessonFolder()).sort()).toEqual(allNames().sort());
+    expect(host.requests.has('S101_en.mp3')).toBe(false);
+    expect(host.total).toBe(65);
     engine.dispose();
   });
 

@@ -149,7 +149,7 @@ export class LessonDownload extends ChangeNotifier {
       const result = await this.fetchFile(dir, name);
       if (result === 'cancelled' || result === 'noSpace') {
         if (result === 'noSpace') notices().showErrorSnackBar(DOWNLOAD_NO_SPACE);
-        await this.cleanParts(dir);
+        await this.cleanParts(dir, names);
         return result;
       }
       if (result === 'ok') {
@@ -161,7 +161,7 @@ export class LessonDownload extends ChangeNotifier {
         break;
       }
     }
-    await this.cleanParts(dir);
+    await this.cleanParts(dir, names);
     log.line('Download completed');
     let complete = false;
     try {
@@ -218,11 +218,16 @@ export class LessonDownload extends ChangeNotifier {
     return 'failed';
   }
 
-  private async cleanParts(dir: string): Promise<void> {
+  /**
+   * Removes what the transfers of the lesson's files left: their ".part" files, and whatever the
+   * file layer made of them when the app was closed mid-write (a writer's temporary file).
+   */
+  private async cleanParts(dir: string, names: readonly string[]): Promise<void> {
     const { files } = this.env;
+    const parts = names.map((n) => `${n}.part`);
     try {
       for (const name of await files.list(dir)) {
-        if (name.endsWith('.part')) await files.delete(`${dir}/${name}`).catch(() => undefined);
+        if (parts.some((p) => name.startsWith(p))) await files.delete(`${dir}/${name}`).catch(() => undefined);
       }
     } catch {
       // The folder went away (deleted meanwhile): nothing to clean.

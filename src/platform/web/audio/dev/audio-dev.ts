@@ -2,9 +2,11 @@
 // with a pause after each item, as the lesson engine does, and measures how late each item starts.
 // The browser tests and benchmarks drive it by clicks and read its results.
 import type { AudioItem, AudioPlayer } from '../../../audio';
+import type { Files } from '../../../files';
 import { MemoryLog } from '../../../log';
 import { MemoryFiles } from '../../../test/memory-files';
 import { FetchHttp } from '../../fetch-http';
+import { OpfsFiles } from '../../opfs-files';
 import type { MediaElementLike } from '../media-element';
 import { WebAudioPlatform } from '../web-audio-platform';
 
@@ -49,7 +51,13 @@ const speed = Number(params.get('speed') ?? 1);
 
 // Elements are made here so the page can see when each one really starts playing.
 const elements: HTMLAudioElement[] = [];
-const files = new MemoryFiles();
+// Files in memory by default; `files=opfs` uses the browser's private file system, as the app does
+// (`writers=worker` writes whole files through the file worker, as browsers without writable
+// streams do).
+const files: Files =
+  params.get('files') === 'opfs'
+    ? new OpfsFiles(params.get('writers') === 'worker' ? { writers: 'worker' } : {})
+    : new MemoryFiles();
 const audio = new WebAudioPlatform({
   files: () => files,
   http: () => new FetchHttp(),
