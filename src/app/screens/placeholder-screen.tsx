@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { CustomButton } from '../../kit/buttons';
 
 export interface PlaceholderAction {
   label: string;
@@ -27,9 +28,7 @@ export function PlaceholderScreen({
       {children}
       <div className="placeholder__actions">
         {actions.map((a) => (
-          <button key={a.label} type="button" className="placeholder__button" onClick={a.onTap}>
-            {a.label}
-          </button>
+          <CustomButton key={a.label} text={a.label} onTap={a.onTap} />
         ))}
       </div>
     </main>
