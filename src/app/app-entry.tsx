@@ -1,7 +1,7 @@
 import type { Log } from '../platform/log';
 import { platform } from '../platform/platform';
+import { CustomTourHost, type CustomTourHostProps } from '../tour';
 import { MyApp } from './my-app';
-import { CustomTourHost, type CustomTourHostProps } from './tour-host';
 
 /** The tour host's settings: steps advance only on request, and starts and ends are logged. */
 export function tourHostSettings(log: Log): Omit<CustomTourHostProps, 'builder'> {
