@@ -1,6 +1,7 @@
-import { promises as fs } from 'node:fs';
+import { promises as fs, type Stats } from 'node:fs';
 import path from 'node:path';
-import type { Hono } from 'hono';
+import type { Context, Hono } from 'hono';
+import { parseRange } from './audio/ranges';
 import type { ServerSettings } from './settings';
 
 const TYPES: Record<string, string> = {
@@ -11,6 +12,7 @@ const TYPES: Record<string, string> = {
   '.json': 'application/json; charset=utf-8',
   '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.png': 'image/png',
+  '.webp': 'image/webp',
   '.svg': 'image/svg+xml',
   '.ico': 'image/x-icon',
   '.woff2': 'font/woff2',
@@ -20,6 +22,15 @@ const TYPES: Record<string, string> = {
   '.map': 'application/json; charset=utf-8',
   '.txt': 'text/plain; charset=utf-8',
 };
+
+/** Kinds of file the build keeps precompressed beside the original (`x.js.br`, `x.js.gz`). */
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.svg', '.csv', '.txt', '.map']);
+
+/** The encodings served from precompressed files, best first. */
+const VARIANTS = [
+  { encoding: 'br', suffix: '.br' },
+  { encoding: 'gzip', suffix: '.gz' },
+] as const;
 
 /**
  * Hashed build output never changes; everything else (the page, the manifest, the service worker,
@@ -45,6 +56,79 @@ export function safeJoin(root: string, requestPath: string): string | null {
   return full === root || full.startsWith(root + path.sep) ? full : null;
 }
 
+/**
+ * The quality the client gives each content coding in `Accept-Encoding`. A coding it does not
+ * name gets the "*" quality (0 when there is none); "identity" is acceptable unless refused.
+ */
+export function acceptedEncodings(header: string | undefined): Map<string, number> {
+  const q = new Map<string, number>();
+  let wildcard: number | undefined;
+  for (const part of (header ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    let quality = 1;
+    for (const p of params) {
+      const m = /^\s*q\s*=\s*([0-9.]+)\s*$/.exec(p);
+      if (m) quality = Math.min(1, Number(m[1]) || 0);
+    }
+    if (name === '*') wildcard = quality;
+    else q.set(name, quality);
+  }
+  for (const coding of ['br', 'gzip']) if (!q.has(coding)) q.set(coding, wildcard ?? 0);
+  return q;
+}
+
+/** Whether `etag` is among the tags of an If-None-Match header (weak comparison). */
+export function etagMatches(header: string | undefined, etag: string): boolean {
+  if (!header) return false;
+  if (header.trim() === '*') return true;
+  const bare = (tag: string) => tag.trim().replace(/^W\//, '');
+  return header.split(',').some((tag) => bare(tag) === bare(etag));
+}
+
+/** Strong validator of one representation: it changes with the file and differs per encoding. */
+function etagOf(stat: Stats, encoding: string | null): string {
+  const base = `${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}`;
+  return `"${base}${encoding ? `-${encoding}` : ''}"`;
+}
+
+async function fileStat(full: string): Promise<Stats | null> {
+  try {
+    const stat = await fs.stat(full);
+    return stat.isFile() ? stat : null;
+  } catch {
+    return null;
+  }
+}
+
+interface Representation {
+  file: string;
+  stat: Stats;
+  encoding: string | null;
+}
+
+/**
+ * The representation to send: the best precompressed variant the client accepts, or the file
+ * itself. A range request is answered from the file itself, so its offsets are those of the
+ * resource and not of one compressed form.
+ */
+async function choose(c: Context, full: string, stat: Stats, compressible: boolean): Promise<Representation> {
+  if (compressible && !c.req.header('Range')) {
+    const accepted = acceptedEncodings(c.req.header('Accept-Encoding'));
+    const ranked = VARIANTS.filter((v) => (accepted.get(v.encoding) ?? 0) > 0).sort(
+      (a, b) => (accepted.get(b.encoding) ?? 0) - (accepted.get(a.encoding) ?? 0),
+    );
+    for (const variant of ranked) {
+      const variantStat = await fileStat(full + variant.suffix);
+      // A variant older than its file is left over from an earlier build.
+      if (variantStat && variantStat.mtimeMs >= stat.mtimeMs) {
+        return { file: full + variant.suffix, stat: variantStat, encoding: variant.encoding };
+      }
+    }
+  }
+  return { file: full, stat, encoding: null };
+}
+
 export function mountStatic(app: Hono, settings: ServerSettings): void {
   const root = settings.distDir;
   app.get('*', async (c) => {
@@ -52,26 +136,51 @@ export function mountStatic(app: Hono, settings: ServerSettings): void {
     const rel = reqPath === '/' ? 'index.html' : reqPath.replace(/^\/+/, '');
     const full = safeJoin(root, rel);
     if (!full) return c.text('Not found', 404);
-    try {
-      const stat = await fs.stat(full);
-      if (!stat.isFile()) return c.text('Not found', 404);
-      const type = TYPES[path.extname(full).toLowerCase()] ?? 'application/octet-stream';
-      const etag = `W/"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
-      const headers: Record<string, string> = {
-        'Content-Type': type,
-        'Cache-Control': cacheControl(rel),
-        'X-Content-Type-Options': 'nosniff',
-        ETag: etag,
-      };
-      if (c.req.header('If-None-Match') === etag) return c.body(null, 304, headers);
-      const body = await fs.readFile(full);
-      if (rel === 'sw.js') headers['Service-Worker-Allowed'] = '/';
-      return c.body(body, 200, headers);
-    } catch {
+    const stat = await fileStat(full);
+    if (!stat) {
       if (reqPath === '/' || reqPath === '/index.html') {
         return c.text('The app is not built yet: run "npm run build" (npm start does it for you).', 503);
       }
       return c.text('Not found', 404);
     }
+    const ext = path.extname(full).toLowerCase();
+    const compressible = COMPRESSIBLE.has(ext);
+    const chosen = await choose(c, full, stat, compressible);
+    const etag = etagOf(chosen.stat, chosen.encoding);
+    const headers: Record<string, string> = {
+      'Content-Type': TYPES[ext] ?? 'application/octet-stream',
+      'Cache-Control': cacheControl(rel),
+      'X-Content-Type-Options': 'nosniff',
+      'Accept-Ranges': 'bytes',
+      ETag: etag,
+    };
+    if (compressible) headers.Vary = 'Accept-Encoding';
+    if (chosen.encoding) headers['Content-Encoding'] = chosen.encoding;
+    if (rel === 'sw.js') headers['Service-Worker-Allowed'] = '/';
+    if (etagMatches(c.req.header('If-None-Match'), etag)) return c.body(null, 304, headers);
+
+    let body: Buffer;
+    try {
+      body = await fs.readFile(chosen.file);
+    } catch {
+      return c.text('Not found', 404);
+    }
+    const ifRange = c.req.header('If-Range');
+    const range =
+      ifRange !== undefined && ifRange.trim() !== etag
+        ? { kind: 'whole' as const }
+        : parseRange(c.req.header('Range'), body.length);
+    if (range.kind === 'unsatisfiable') {
+      return c.body(null, 416, { ...headers, 'Content-Range': `bytes */${body.length}` });
+    }
+    if (range.kind === 'partial') {
+      const part = body.subarray(range.start, range.end + 1);
+      return c.body(part, 206, {
+        ...headers,
+        'Content-Range': `bytes ${range.start}-${range.end}/${body.length}`,
+        'Content-Length': String(part.length),
+      });
+    }
+    return c.body(body, 200, { ...headers, 'Content-Length': String(body.length) });
   });
 }
