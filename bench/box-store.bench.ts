@@ -13,7 +13,10 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 function print(where: string, f: BoxBenchFigures & { appendMode?: string }): void {
   console.log(`${where}:`);
-  console.log(`  open, 10,000 frames (${(f.fileBytes / 1024).toFixed(0)} KiB): ${f.open10kMs.toFixed(1)} ms`);
+  console.log(
+    `  open, 10,000 frames (${(f.fileBytes / 1024).toFixed(0)} KiB): ${f.open10kMs.toFixed(1)} ms ` +
+      `(median of ${f.opens10kMs.length} fresh opens: ${f.opens10kMs.map((ms) => ms.toFixed(1)).join(', ')})`,
+  );
   console.log(`  1,000 puts, each awaited: ${f.puts1kMs.toFixed(0)} ms (${f.perPutMs.toFixed(3)} ms a put)`);
   console.log(`  1,000 puts queued at once: ${f.puts1kQueuedMs.toFixed(0)} ms`);
   if (f.appendMode) console.log(`  appends through: ${f.appendMode}`);
@@ -69,6 +72,11 @@ async function inChromium(): Promise<void> {
       return figures;
     };
     print('OPFS in Chromium (headless, profile on disk)', await runPage('bench'));
+    // A phone's CPU: the same page at a quarter of the speed.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    print('OPFS in Chromium at 4× CPU slowdown', await runPage('bench'));
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const raw = await runPage('appends');
     console.log(
       `  raw appends of 100 bytes through the worker: ${(raw.flushedMs / 1000).toFixed(3)} ms flushed, ` +

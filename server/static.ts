@@ -159,7 +159,7 @@ export function mountStatic(app: Hono, settings: ServerSettings): void {
     if (rel === 'sw.js') headers['Service-Worker-Allowed'] = '/';
     if (etagMatches(c.req.header('If-None-Match'), etag)) return c.body(null, 304, headers);
 
-    let body: Buffer;
+    let body: Buffer<ArrayBuffer>;
     try {
       body = await fs.readFile(chosen.file);
     } catch {
@@ -174,7 +174,7 @@ export function mountStatic(app: Hono, settings: ServerSettings): void {
       return c.body(null, 416, { ...headers, 'Content-Range': `bytes */${body.length}` });
     }
     if (range.kind === 'partial') {
-      const part = body.subarray(range.start, range.end + 1);
+      const part = new Uint8Array(body.buffer, body.byteOffset + range.start, range.end + 1 - range.start);
       return c.body(part, 206, {
         ...headers,
         'Content-Range': `bytes ${range.start}-${range.end}/${body.length}`,

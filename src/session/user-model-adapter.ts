@@ -50,6 +50,24 @@ export class UserModelAdapter implements RecordCodec<UserModel> {
     });
   }
 
+  /** Checks a stored record as `read` does (the same errors) without building it. */
+  skip(reader: BinaryReader): void {
+    const count = reader.readByte();
+    // As in `read`, a field given twice counts with its last value.
+    const codes: number[] = [];
+    for (let i = 0; i < count; i++) {
+      const index = reader.readByte();
+      codes[index] = reader.skipTyped();
+    }
+    codes.forEach((code, index) => {
+      if (code === TypeCode.null || index > 6) return;
+      if (index === 1 && code !== TypeCode.int)
+        throw new BoxDecodeError("The user record's field 1 is not an integer.");
+      if (index !== 1 && code !== TypeCode.text)
+        throw new BoxDecodeError(`The user record's field ${index} is not a text.`);
+    });
+  }
+
   equals(other: unknown): boolean {
     return other instanceof UserModelAdapter;
   }

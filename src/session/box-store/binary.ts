@@ -2,6 +2,7 @@ import { type CodecRegistry, RECORD_CODE_BASE } from './codec-registry';
 import {
   BoxDecodeError,
   BoxWriteError,
+  MSG_MALFORMED_UTF8,
   MSG_NOT_ENOUGH_BYTES,
   unknownTypeIdMessage,
   unknownTypeMessage,
@@ -132,7 +133,19 @@ export class BinaryWriter {
   }
 }
 
-/** Reads keys and values from a region of a buffer; running past the region fails. */
+/** Texts up to this many bytes are decoded by hand when they are ASCII: cheaper than a decoder call. */
+const SHORT_TEXT = 64;
+
+/** Whether `bytes[start, end)` is all ASCII, which is always valid UTF-8. */
+function isAscii(bytes: Uint8Array, start: number, end: number): boolean {
+  for (let i = start; i < end; i++) if (bytes[i]! > 0x7f) return false;
+  return true;
+}
+
+/**
+ * Reads keys and values from a region of a buffer; running past the region fails. One reader can
+ * walk many regions of the same buffer (`seek`), so reading a file needs no reader per frame.
+ */
 export class BinaryReader {
   private pos: number;
   private readonly view: DataView;
@@ -141,7 +154,7 @@ export class BinaryReader {
     private readonly bytes: Uint8Array,
     private readonly codecs: CodecRegistry,
     start = 0,
-    private readonly end = bytes.length,
+    private end = bytes.length,
   ) {
     this.pos = start;
     this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
@@ -149,6 +162,16 @@ export class BinaryReader {
 
   get remaining(): number {
     return this.end - this.pos;
+  }
+
+  get position(): number {
+    return this.pos;
+  }
+
+  /** Reads the region `[start, end)` of the buffer from now on. */
+  seek(start: number, end: number): void {
+    this.pos = start;
+    this.end = end;
   }
 
   private need(count: number): void {
@@ -176,12 +199,70 @@ export class BinaryReader {
 
   readUtf8(length: number): string {
     this.need(length);
-    const slice = this.bytes.subarray(this.pos, this.pos + length);
-    this.pos += length;
+    const start = this.pos;
+    const end = start + length;
+    this.pos = end;
+    const bytes = this.bytes;
+    if (length <= SHORT_TEXT && isAscii(bytes, start, end)) {
+      return String.fromCharCode.apply(null, bytes.subarray(start, end) as unknown as number[]);
+    }
     try {
-      return strictUtf8.decode(slice);
+      return strictUtf8.decode(bytes.subarray(start, end));
     } catch {
-      throw new BoxDecodeError('Malformed UTF-8 text in a box frame.');
+      throw new BoxDecodeError(MSG_MALFORMED_UTF8);
+    }
+  }
+
+  /** Checks a text of `length` bytes as `readUtf8` would, without making the string. */
+  skipUtf8(length: number): void {
+    this.need(length);
+    const start = this.pos;
+    this.pos += length;
+    if (isAscii(this.bytes, start, this.pos)) return;
+    try {
+      strictUtf8.decode(this.bytes.subarray(start, this.pos));
+    } catch {
+      throw new BoxDecodeError(MSG_MALFORMED_UTF8);
+    }
+  }
+
+  /**
+   * Checks one value with its type code as `readTyped` would (same errors, same bytes consumed)
+   * without building it; gives the type code. Records go through their codec's `skip` when it
+   * has one, otherwise through the record layout: a field count, then index and value per field.
+   */
+  skipTyped(): number {
+    const code = this.readByte();
+    switch (code) {
+      case TypeCode.null:
+        return code;
+      case TypeCode.int:
+      case TypeCode.float:
+        this.need(8);
+        this.pos += 8;
+        return code;
+      case TypeCode.bool:
+        this.readByte();
+        return code;
+      case TypeCode.text:
+        this.skipUtf8(this.readUint32());
+        return code;
+      default: {
+        const codec = code >= RECORD_CODE_BASE ? this.codecs.codecOf(code) : undefined;
+        if (!codec) throw new BoxDecodeError(unknownTypeIdMessage(code));
+        if (codec.skip) codec.skip(this);
+        else this.skipRecordFields();
+        return code;
+      }
+    }
+  }
+
+  /** Skips a record payload laid out as the format describes it. */
+  skipRecordFields(): void {
+    const count = this.readByte();
+    for (let i = 0; i < count; i++) {
+      this.readByte();
+      this.skipTyped();
     }
   }
 

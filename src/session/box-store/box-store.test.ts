@@ -160,31 +160,43 @@ describe('recovery at open', () => {
     }
   });
 
-  it.each([
-    ['an unsupported key kind', [2, 0, 3, 1], 'Unsupported key type. Frame might be corrupted.'],
+  it.each(
     [
-      'a value type without codec',
-      [...textKey('k'), 33, 0],
-      'Cannot read, unknown typeId: 33. Did you forget to register an adapter?',
-    ],
-    ['a list kind the app never writes', [...textKey('k'), 9, 0, 0, 0, 0], 'unknown typeId: 9'],
-    ['a text running past its frame', [...textKey('k'), 4, 9, 0, 0, 0, 65], 'Not enough bytes available.'],
-    ['a text key running past its frame', [1, 9, 65], 'Not enough bytes available.'],
-    ['malformed UTF-8', [...textKey('k'), 4, 1, 0, 0, 0, 0xff], 'UTF-8'],
-    ['a text at the user id', [...textKey('u'), 32, 1, 1, ...textValue('7')], 'field 1'],
-  ])('fails the open on %s inside a frame whose checksum holds, and leaves the file', async (_l, body, message) => {
-    const bytes = concat(FRAMES[0]!, handFrame(body));
-    const files = new MemoryFiles();
-    await files.createDirectory('docs');
-    await files.write('docs/x.kbx', bytes);
-    const { store } = await storeOn(files);
-    const error = await store.open('x').catch((e) => e);
-    expect(error).toBeInstanceOf(BoxDecodeError);
-    expect(error.message).toContain(message);
-    expect(hex(await files.read('docs/x.kbx'))).toBe(hex(bytes));
-    // The failed open let go of its lock: a later open can try again.
-    expect(await files.lock('docs/x.lock')).not.toBeNull();
-  });
+      ['an unsupported key kind', [2, 0, 3, 1], 'Unsupported key type. Frame might be corrupted.'],
+      [
+        'a value type without codec',
+        [...textKey('k'), 33, 0],
+        'Cannot read, unknown typeId: 33. Did you forget to register an adapter?',
+      ],
+      ['a list kind the app never writes', [...textKey('k'), 9, 0, 0, 0, 0], 'unknown typeId: 9'],
+      ['a text running past its frame', [...textKey('k'), 4, 9, 0, 0, 0, 65], 'Not enough bytes available.'],
+      ['a text key running past its frame', [1, 9, 65], 'Not enough bytes available.'],
+      ['malformed UTF-8', [...textKey('k'), 4, 1, 0, 0, 0, 0xff], 'UTF-8'],
+      ['a text at the user id', [...textKey('u'), 32, 1, 1, ...textValue('7')], 'field 1'],
+    ].flatMap(([label, body, message]) => [
+      [label, 'as the latest frame of its key', body, message],
+      [label, 'replaced by a later good frame', body, message],
+    ]) as [string, string, number[], string][],
+  )(
+    'fails the open on %s inside a frame whose checksum holds, %s, and leaves the file',
+    async (_l, where, body, message) => {
+      // Only the latest frame's value is built at open; a replaced one must still be checked.
+      const later = where.startsWith('replaced')
+        ? [handFrame([...textKey('k'), ...boolValue(true)]), handFrame([...textKey('u'), ...boolValue(true)])]
+        : [];
+      const bytes = concat(FRAMES[0]!, handFrame(body), ...later);
+      const files = new MemoryFiles();
+      await files.createDirectory('docs');
+      await files.write('docs/x.kbx', bytes);
+      const { store } = await storeOn(files);
+      const error = await store.open('x').catch((e) => e);
+      expect(error).toBeInstanceOf(BoxDecodeError);
+      expect(error.message).toContain(message);
+      expect(hex(await files.read('docs/x.kbx'))).toBe(hex(bytes));
+      // The failed open let go of its lock: a later open can try again.
+      expect(await files.lock('docs/x.lock')).not.toBeNull();
+    },
+  );
 
   it('creates an empty box file for a new box; a missing or empty file gives an empty box', async () => {
     const files = new MemoryFiles();

@@ -4,8 +4,7 @@ import type { BoxValue } from './binary';
 import { Box, compactionDue, messageOf } from './box';
 import { CodecRegistry, type RecordCodec, type RecordType } from './codec-registry';
 import { BoxLockedError } from './errors';
-import { parseFrames } from './frame';
-import { KeyIndex } from './key-index';
+import { readBoxFile } from './frame';
 
 /** The separator of paths given to the store; the files layer always uses "/". */
 export const PATH_SEPARATOR = '/';
@@ -19,6 +18,8 @@ export class BoxStore {
   private readonly boxes = new Map<string, Box>();
   private readonly opening = new Map<string, Promise<Box>>();
   private readonly codecs = new CodecRegistry();
+  /** Home directories made (or found) by this store, so later opens skip the look-ups. */
+  private readonly homesMade = new Set<string>();
 
   constructor(
     readonly files: Files,
@@ -95,7 +96,10 @@ export class BoxStore {
     const { files, log } = this;
     let home = this.home;
     if (home.endsWith(PATH_SEPARATOR)) home = home.slice(0, -1);
-    if (home !== '') await files.createDirectory(home, { recursive: true });
+    if (home !== '' && !this.homesMade.has(home)) {
+      await files.createDirectory(home, { recursive: true });
+      this.homesMade.add(home);
+    }
     const paths = {
       box: joinPath(home, `${name}.kbx`),
       compaction: joinPath(home, `${name}.kbxc`),
@@ -106,25 +110,30 @@ export class BoxStore {
     const lock = await files.lock(paths.lock);
     if (!lock) throw new BoxLockedError(name);
     try {
-      await removeSwapFiles(files, home, name);
+      // One listing of the home directory answers which of the box's files are there: it is
+      // taken under the lock, so nobody else changes them meanwhile.
+      const names = new Set(await this.listHome(home));
+      await removeSwapFiles(files, home, name, names);
       // A side file beside the box file is what a failed or interrupted compaction leaves.
       let compactionFailed = false;
-      if (await files.exists(paths.box)) {
-        if (await files.exists(paths.compaction)) {
+      const hasBox = names.has(`${name}.kbx`);
+      const hasCompaction = names.has(`${name}.kbxc`);
+      let bytes: Uint8Array;
+      if (hasBox) {
+        if (hasCompaction) {
           await files.delete(paths.compaction);
           compactionFailed = true;
         }
-      } else if (await files.exists(paths.compaction)) {
+        bytes = await files.read(paths.box);
+      } else if (hasCompaction) {
         log.line('Restoring compacted file.', 'BoxStore');
         await files.rename(paths.compaction, paths.box);
+        bytes = await files.read(paths.box);
       } else {
-        await files.write(paths.box, new Uint8Array(0));
+        bytes = new Uint8Array(0);
+        await files.write(paths.box, bytes);
       }
-      const bytes = await files.read(paths.box);
-      const index = new KeyIndex();
-      const { frames, badOffset } = parseFrames(bytes, this.codecs);
-      let deleted = 0;
-      for (const frame of frames) if (index.insert(frame)) deleted++;
+      const { index, deletedEntries: deleted, badOffset } = readBoxFile(bytes, this.codecs);
       let length = bytes.length;
       if (badOffset !== null) {
         log.line('Recovering corrupted box.', 'BoxStore');
@@ -139,6 +148,21 @@ export class BoxStore {
       return box;
     } catch (error) {
       await releaseQuietly(lock);
+      throw error;
+    }
+  }
+
+  /** The names in the home directory; a home removed since it was made is made again. */
+  private async listHome(home: string): Promise<string[]> {
+    try {
+      return await this.files.list(home);
+    } catch (error) {
+      if (!(await this.files.exists(home))) {
+        this.homesMade.delete(home);
+        if (home !== '') await this.files.createDirectory(home, { recursive: true });
+        this.homesMade.add(home);
+        return [];
+      }
       throw error;
     }
   }
@@ -173,15 +197,9 @@ async function releaseQuietly(lock: FileLock): Promise<void> {
  * Removes what a killed write left beside the box: browser swap files ("x.kbx.crswap") and
  * temporary files of an unfinished writer ("x.kbxc.1a2b.writing").
  */
-async function removeSwapFiles(files: Files, home: string, name: string): Promise<void> {
+async function removeSwapFiles(files: Files, home: string, name: string, names: ReadonlySet<string>): Promise<void> {
   const escaped = name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
   const pattern = new RegExp(`^${escaped}\\.kbxc?(\\.[^.]+)*\\.(crswap|writing)$`);
-  let names: string[];
-  try {
-    names = await files.list(home);
-  } catch {
-    return;
-  }
   for (const entry of names) {
     if (pattern.test(baseName(entry))) await files.delete(joinPath(home, entry)).catch(() => undefined);
   }

@@ -8,6 +8,12 @@ export interface RecordCodec<T extends object = object> {
   readonly recordType: RecordType<T>;
   read(reader: BinaryReader): T;
   write(writer: BinaryWriter, value: T): void;
+  /**
+   * Checks a payload as `read` would, failing where `read` fails, without building the record.
+   * Opening a box reads only the latest frame of each key; the frames it replaces are checked
+   * with this. Without it the record layout alone is checked.
+   */
+  skip?(reader: BinaryReader): void;
 }
 
 /** Value type code of the first app record type; type id t is stored as code 32 + t. */

@@ -25,6 +25,7 @@ export class BoxWriteError extends Error {
   }
 }
 
+export const MSG_MALFORMED_UTF8 = 'Malformed UTF-8 text in a box frame.';
 export const MSG_NOT_ENOUGH_BYTES = 'Not enough bytes available.';
 export const MSG_UNSUPPORTED_KEY = 'Unsupported key type. Frame might be corrupted.';
 export const MSG_BOX_CLOSED = 'Box has already been closed.';

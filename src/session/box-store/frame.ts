@@ -2,6 +2,7 @@ import { BinaryReader, BinaryWriter, type BoxKey, type BoxValue, utf8Length } fr
 import type { CodecRegistry } from './codec-registry';
 import { crc32 } from './crc32';
 import { BoxDecodeError, BoxWriteError, MSG_UNSUPPORTED_KEY } from './errors';
+import { KeyIndex } from './key-index';
 
 export const KEY_INT = 0;
 export const KEY_TEXT = 1;
@@ -68,40 +69,64 @@ export function encodeFrame(
   return { bytes: w.bytes(), typeCode };
 }
 
-export interface ParseResult {
-  frames: Frame[];
+export interface BoxFileContent {
+  /** The latest frame of every key, values decoded. */
+  index: KeyIndex;
+  /** Frames made obsolete by later frames of their key (the insertion rule's count). */
+  deletedEntries: number;
+  /** Good frames read. */
+  frameCount: number;
   /** Offset of the first bad frame, or null when the whole buffer was good frames. */
   badOffset: number | null;
 }
 
 /**
- * Parses the frames of a box file. Stops at the first frame that is short, too small or fails its
- * checksum. A frame whose checksum holds but whose content cannot be decoded throws
+ * Reads a box file: every frame up to the first one that is short, too small or fails its
+ * checksum. A frame whose checksum holds but whose key or value cannot be decoded throws
  * `BoxDecodeError`: that is not damage a truncation may repair.
+ *
+ * Every frame's key and value are checked, but only the value of each key's latest frame is
+ * built; the values it replaced are checked in place (`skipTyped`) and dropped. One reader
+ * walks the whole buffer.
  */
-export function parseFrames(bytes: Uint8Array, codecs: CodecRegistry): ParseResult {
-  const frames: Frame[] = [];
+export function readBoxFile(bytes: Uint8Array, codecs: CodecRegistry): BoxFileContent {
+  const index = new KeyIndex();
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const r = new BinaryReader(bytes, codecs);
+  let deletedEntries = 0;
+  let frameCount = 0;
+  let badOffset: number | null = null;
   let p = 0;
   while (p < bytes.length) {
-    if (bytes.length - p < 4) return { frames, badOffset: p };
-    const length = view.getUint32(p, true);
-    if (length < 8 || bytes.length - p - 4 < length - 4) return { frames, badOffset: p };
-    const stored = view.getUint32(p + length - 4, true);
-    if (crc32(bytes, p, p + length - 4) !== stored) return { frames, badOffset: p };
-    const r = new BinaryReader(bytes, codecs, p + 4, p + length - 4);
-    const key = readKey(r);
-    let frame: Frame;
-    if (r.remaining === 0) {
-      frame = { key, value: null, typeCode: 0, deleted: true, length, offset: p };
-    } else {
-      const { code, value } = r.readTyped();
-      frame = { key, value, typeCode: code, deleted: false, length, offset: p };
+    if (bytes.length - p < 4) {
+      badOffset = p;
+      break;
     }
-    frames.push(frame);
+    const length = view.getUint32(p, true);
+    if (length < 8 || bytes.length - p - 4 < length - 4) {
+      badOffset = p;
+      break;
+    }
+    const stored = view.getUint32(p + length - 4, true);
+    if (crc32(bytes, p, p + length - 4) !== stored) {
+      badOffset = p;
+      break;
+    }
+    r.seek(p + 4, p + length - 4);
+    const key = readKey(r);
+    const deleted = r.remaining === 0;
+    const typeCode = deleted ? 0 : r.skipTyped();
+    // The value is built below, once it is known to be the key's latest.
+    if (index.insert({ key, value: null, typeCode, deleted, length, offset: p })) deletedEntries++;
+    frameCount++;
     p += length;
   }
-  return { frames, badOffset: null };
+  for (const frame of index.unordered()) {
+    r.seek(frame.offset + 4, frame.offset + frame.length - 4);
+    readKey(r);
+    frame.value = r.readTyped().value;
+  }
+  return { index, deletedEntries, frameCount, badOffset };
 }
 
 function readKey(r: BinaryReader): BoxKey {

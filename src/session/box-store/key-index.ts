@@ -39,6 +39,12 @@ export class KeyIndex {
     return previous;
   }
 
+  /** Every frame, in no particular order. */
+  *unordered(): IterableIterator<Frame> {
+    yield* this.ints.values();
+    yield* this.texts.values();
+  }
+
   /** Frames in key order. */
   frames(): Frame[] {
     const ints = [...this.ints.entries()].sort((a, b) => a[0] - b[0]).map(([, f]) => f);

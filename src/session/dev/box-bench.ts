@@ -7,8 +7,10 @@ import { UserModel } from '../user-model';
 import { UserModelAdapter } from '../user-model-adapter';
 
 export interface BoxBenchFigures {
-  /** Opening a box file of 10,000 frames (read, parse, index), ms. */
+  /** Opening a box file of 10,000 frames (read, parse, index): the median of several fresh opens, ms. */
   open10kMs: number;
+  /** Every open of that file, ms, in the order they ran. */
+  opens10kMs: number[];
   fileBytes: number;
   /** 1,000 puts of a user record, each awaited (appended and flushed), ms in all. */
   puts1kMs: number;
@@ -18,6 +20,14 @@ export interface BoxBenchFigures {
 }
 
 const now = () => performance.now();
+
+/** Fresh opens of the 10,000-frame file; the figure is their median. */
+const OPEN_RUNS = 7;
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+}
 
 /** The box store's costs on `files`, in `dir` (which is emptied first). */
 export async function benchBoxStore(files: Files, dir: string): Promise<BoxBenchFigures> {
@@ -39,17 +49,26 @@ export async function benchBoxStore(files: Files, dir: string): Promise<BoxBench
   }
   await files.write(`${dir}/big.kbx`, file);
 
+  // Each open is a fresh store (nothing held over from the last one), of a file written before
+  // the first open; the first open also counts, as the app's start-up meets that one.
+  const opens10kMs: number[] = [];
+  for (let run = 0; run < OPEN_RUNS; run++) {
+    const fresh = new BoxStore(files, new MemoryLog());
+    await fresh.initStore(dir);
+    fresh.registerRecordCodec(0, new UserModelAdapter());
+    const t = now();
+    const big = await fresh.open('big', UserModel);
+    opens10kMs.push(now() - t);
+    if (big.length !== 500) throw new Error(`Expected 500 keys, found ${big.length}`);
+    await big.close();
+  }
+  const open10kMs = median(opens10kMs);
+
   const store = new BoxStore(files, new MemoryLog());
   await store.initStore(dir);
   store.registerRecordCodec(0, new UserModelAdapter());
-  let t = now();
-  const big = await store.open('big', UserModel);
-  const open10kMs = now() - t;
-  if (big.length !== 500) throw new Error(`Expected 500 keys, found ${big.length}`);
-  await big.close();
-
   const box = await store.open('puts', UserModel);
-  t = now();
+  let t = now();
   for (let i = 0; i < 1000; i++) {
     await box.put(`key${i % 50}`, new UserModel({ id: i, displayName: `Learner ${i}` }));
   }
@@ -64,6 +83,7 @@ export async function benchBoxStore(files: Files, dir: string): Promise<BoxBench
   const round = (n: number) => Math.round(n * 100) / 100;
   return {
     open10kMs: round(open10kMs),
+    opens10kMs: opens10kMs.map(round),
     fileBytes: size,
     puts1kMs: round(puts1kMs),
     perPutMs: round(puts1kMs / 1000),
