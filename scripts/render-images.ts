@@ -1,11 +1,14 @@
 // Renders the app's images from their SVG sources: content/images/**.svg → public/assets/images/**.png
-// at the pixel sizes of src/kit/images.ts, plus the install icons → public/icons/. Run by hand
-// (`npm run images`) after changing a drawing; the PNGs are committed.
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+// at the pixel sizes of src/kit/images.ts, the lighter forms the screens load (the SVG itself, or
+// a WebP), plus the install icons → public/icons/. Run by hand (`npm run images`) after changing
+// a drawing; the results are committed.
+import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { inflateSync } from 'node:zlib';
+import encodeWebp, { init as initWebp } from '@jsquash/webp/encode.js';
 import { Resvg } from '@resvg/resvg-js';
-import { images } from '../src/kit/images';
+import { images, lightImages } from '../src/kit/images';
 
 const root = path.resolve(import.meta.dirname, '..');
 const sources = path.join(root, 'content/images');
@@ -71,7 +74,7 @@ function fontFiles(): string[] {
   });
 }
 
-function render(svgFile: string, width: number, height: number, fonts: string[]): Buffer {
+function rasterise(svgFile: string, width: number, height: number, fonts: string[]) {
   const svg = readFileSync(svgFile);
   const resvg = new Resvg(svg, {
     fitTo: { mode: 'width', value: width },
@@ -85,7 +88,29 @@ function render(svgFile: string, width: number, height: number, fonts: string[])
       `${path.relative(root, svgFile)} renders at ${png.width} × ${png.height}, not ${width} × ${height}`,
     );
   }
-  return png.asPng();
+  return png;
+}
+
+function render(svgFile: string, width: number, height: number, fonts: string[]): Buffer {
+  return rasterise(svgFile, width, height, fonts).asPng();
+}
+
+/** The encoder's WebAssembly, loaded from the package (Node has no fetch of file addresses). */
+async function webpEncoder(): Promise<void> {
+  const require = createRequire(import.meta.url);
+  const wasm = readFileSync(require.resolve('@jsquash/webp/codec/enc/webp_enc_simd.wasm'));
+  await initWebp(await WebAssembly.compile(wasm));
+}
+
+async function renderWebp(svgFile: string, width: number, height: number, fonts: string[]): Promise<Buffer> {
+  const image = rasterise(svgFile, width, height, fonts);
+  const data = new Uint8ClampedArray(image.pixels);
+  // Drawings: flat colours and sharp edges keep well at a high quality with the alpha exact.
+  const webp = await encodeWebp(
+    { data, width, height, colorSpace: 'srgb' },
+    { quality: 90, alpha_quality: 100, method: 6 },
+  );
+  return Buffer.from(webp);
 }
 
 function write(target: string, png: Buffer): void {
@@ -100,6 +125,21 @@ for (const [asset, size] of Object.entries(images)) {
   const name = asset.replace(/^assets\/images\//, '').replace(/\.png$/, '');
   if (only.length && !only.some((o) => name.includes(o))) continue;
   write(path.join(root, 'public', asset), render(path.join(sources, `${name}.svg`), size.width, size.height, fonts));
+  count++;
+}
+let webpReady: Promise<void> | undefined;
+for (const [asset, light] of Object.entries(lightImages)) {
+  const name = asset.replace(/^assets\/images\//, '').replace(/\.png$/, '');
+  if (only.length && !only.some((o) => name.includes(o))) continue;
+  const source = path.join(sources, `${name}.svg`);
+  const target = path.join(root, 'public', asset.replace(/\.png$/, `.${light.form}`));
+  mkdirSync(path.dirname(target), { recursive: true });
+  if (light.form === 'svg') copyFileSync(source, target);
+  else {
+    webpReady ??= webpEncoder();
+    await webpReady;
+    writeFileSync(target, await renderWebp(source, light.width, light.height, fonts));
+  }
   count++;
 }
 for (const [target, { source, size }] of Object.entries(appIcons)) {

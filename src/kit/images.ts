@@ -54,6 +54,30 @@ export const images = {
 
 export type ImagePath = keyof typeof images;
 
+/**
+ * The lighter form each large drawing ships in beside its PNG (which stays at the path the
+ * screens name): the SVG itself where it has no text (text needs the app's font, which an image
+ * cannot use), otherwise a WebP rendered at the size a 3× phone screen shows it.
+ */
+export const lightImages: Partial<
+  Record<ImagePath, { form: 'svg' } | { form: 'webp'; width: number; height: number }>
+> = {
+  'assets/images/login_bg.png': { form: 'svg' },
+  'assets/images/onboarding/background_image.png': { form: 'svg' },
+  'assets/images/union.png': { form: 'svg' },
+  'assets/images/conversation.png': { form: 'svg' },
+  // The logo is shown 150 units wide: 450 pixels at 3×.
+  'assets/images/app_logo.png': { form: 'webp', width: 450, height: 320 },
+  'assets/images/onboarding/firstImage.png': { form: 'webp', width: 978, height: 978 },
+  'assets/images/onboarding/learning_languages.png': { form: 'webp', width: 792, height: 753 },
+};
+
+/** The path of the form a screen loads: the light one when there is one, else the PNG. */
+export function lightImagePath(path: string): string {
+  const light = lightImages[path as ImagePath];
+  return light ? path.replace(/\.png$/, `.${light.form}`) : path;
+}
+
 /** Address of a shipped image below the app's base. */
 export function imageUrl(path: string): string {
   const base = import.meta.env?.BASE_URL ?? '/';

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { type Color, cssColor } from './colors';
-import { imageSizeAt, imageUrl } from './images';
+import { imageSizeAt, imageUrl, lightImagePath } from './images';
 import { type Size, sp } from './units';
 
 export interface KitImageProps {
@@ -34,7 +34,7 @@ export function KitImage({
   const natural = imageSizeAt(src, scale);
   const cssWidth = width !== undefined ? sp(width) : natural ? sp(natural.width) : undefined;
   const cssHeight = height !== undefined ? sp(height) : natural ? sp(natural.height) : undefined;
-  const url = imageUrl(src);
+  const url = imageUrl(lightImagePath(src));
   if (tint !== undefined) {
     const maskSize = fit === 'fill' ? '100% 100%' : fit;
     return (
