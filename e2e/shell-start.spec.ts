@@ -1,12 +1,12 @@
 import { expect, test } from '@playwright/test';
-import { DESKTOP, fontSizeOf, pixelAt, screenshot, setDefaultFontSize } from './support/phone';
+import { DESKTOP, fontSizeOf, newPhoneContext, pixelAt, screenshot, setDefaultFontSize } from './support/phone';
 
 test('the app starts on the splash and moves on to its first page', async ({ page }) => {
   await page.goto('/');
   await expect(page).toHaveTitle('Corvella');
   await expect(page.locator('.splash')).toBeVisible();
   const logo = page.locator('.splash__logo');
-  await expect(logo).toHaveAttribute('src', '/assets/images/app_logo.png');
+  await expect(logo).toHaveAttribute('src', '/assets/images/app_logo.webp');
   // The logo is 150 width units wide on a 412 px wide phone.
   expect((await logo.boundingBox())?.width).toBeCloseTo((150 * 412) / 360, 0);
   await screenshot(page, 'shell-splash-phone');
@@ -15,6 +15,42 @@ test('the app starts on the splash and moves on to its first page', async ({ pag
   await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#000000');
   const manifest = await (await page.request.get('/manifest.webmanifest')).json();
   expect(manifest).toMatchObject({ name: 'Corvella', display: 'standalone', theme_color: '#000000' });
+});
+
+test('the page paints the splash by itself, before any script, where the app paints its own', async ({ browser }) => {
+  const staticOnly = await newPhoneContext(browser, { javaScriptEnabled: false });
+  const page = await staticOnly.newPage();
+  await page.goto('/');
+  const logo = page.locator('.static-splash__logo');
+  await expect(logo).toBeVisible();
+  await expect.poll(() => logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(450);
+  const staticBox = await logo.boundingBox();
+  const staticShot = await screenshot(page, 'shell-splash-static-phone');
+  await staticOnly.close();
+
+  // With the app running, its own splash sits at the same place and the page's copy is gone.
+  const app = await newPhoneContext(browser);
+  const appPage = await app.newPage();
+  await appPage.goto('/');
+  await expect(appPage.locator('#static-splash')).toHaveCount(0);
+  const appBox = await appPage.locator('.splash__logo').boundingBox();
+  expect(appBox).toEqual(staticBox);
+  expect(staticShot).toBeTruthy();
+  await app.close();
+});
+
+test('the first screen comes compressed, and the screens after the splash load on their own', async ({ page }) => {
+  const encodings = new Map<string, string | undefined>();
+  page.on('response', (r) => {
+    if (/\.(js|css|csv)$/.test(new URL(r.url()).pathname))
+      encodings.set(new URL(r.url()).pathname, r.headers()['content-encoding']);
+  });
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Welcome to Corvella' })).toBeVisible({ timeout: 5000 });
+  const names = [...encodings.keys()];
+  expect(names.some((n) => n.includes('placeholder-screen'))).toBe(true);
+  expect(names.filter((n) => n.includes('csv_file'))).toHaveLength(3);
+  for (const [name, encoding] of encodings) expect(encoding, name).toMatch(/^(br|gzip)$/);
 });
 
 test('a large font setting leaves text at its designed size', async ({ page }) => {

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { TKDismiss } from '../kit/keyboard-dismiss';
+import { lazyScreen } from './lazy-screen';
 import { HomeScreenNavModel, UserProfileScreenNavModel } from './nav-models';
 import { navigatorKey, type RouteTable } from './navigation/navigator';
 import { RouteNames } from './route-names';
-import { PlaceholderScreen } from './screens/placeholder-screen';
 import { SplashScreen } from './splash/splash-screen';
 
 /** Wraps every named page but the splash, so a tap outside any field closes the keyboard. */
@@ -17,6 +17,12 @@ function required<T>(route: string, args: unknown, type: abstract new (...a: nev
 }
 
 const nav = () => navigatorKey.navigator;
+
+// Every screen after the splash loads lazily and is fetched while the splash shows.
+const PlaceholderScreen = lazyScreen(
+  () => import('./screens/placeholder-screen'),
+  (m) => m.PlaceholderScreen,
+);
 
 /** The five named routes of the app. Every other screen is pushed as a page by its opener. */
 const routes: RouteTable = {

@@ -1,4 +1,5 @@
 import { SelectedListProvider } from '../catalogue/selected-list-provider';
+import { firstPaint } from './first-paint';
 import type { SharedObjects } from './shared-objects';
 
 /**
@@ -11,7 +12,9 @@ import type { SharedObjects } from './shared-objects';
  * Their classes live in the catalogue and progress folders.
  */
 export function registerAppSharedObjects(objects: SharedObjects): SharedObjects {
-  objects.register(SelectedListProvider, () => startedWith(new SelectedListProvider(), (p) => p.loadData()));
+  objects.register(SelectedListProvider, () =>
+    startedWith(new SelectedListProvider({ whenPainted: firstPaint }), (p) => p.loadData()),
+  );
   // The progress stores (bookmarks, last viewed, completed lessons) join here with their screens.
   return objects;
 }

@@ -225,6 +225,32 @@ describe('SelectedListProvider failures', () => {
     expect(String(log.entries[1]!.message)).toBe('Data is not loaded : parser crashed');
   });
 
+  it('waits for the first paint, then asks for the three files at once', async () => {
+    const inner = catalogueAssets({ lessons: lessonFile(1), readings: READING_HEADER, notes: '' });
+    const asked: string[] = [];
+    const answers: Array<() => void> = [];
+    const assets: AssetReader = {
+      readText: (path) => {
+        asked.push(path);
+        return new Promise((resolve) => answers.push(() => resolve(inner.readText(path))));
+      },
+    };
+    let paint!: () => void;
+    const painted = new Promise<void>((resolve) => {
+      paint = resolve;
+    });
+    const p = new SelectedListProvider({ assets, preferences: new MemoryPreferences(), whenPainted: () => painted });
+    const loading = p.loadData();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(asked).toEqual([]);
+    paint();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(asked).toHaveLength(3);
+    for (const answer of answers.reverse()) answer();
+    await loading;
+    expect([p.isLoading, p.data.length]).toEqual([false, 2]);
+  });
+
   it('joins a call made while a load is running', async () => {
     let reads = 0;
     const inner = catalogueAssets({ lessons: lessonFile(1), readings: READING_HEADER, notes: '' });

@@ -42,6 +42,8 @@ export interface SelectedListProviderDeps {
   preferences?: Preferences;
   log?: Log;
   csv?: CsvReader;
+  /** Resolves once the app's first screen has been painted; the catalogue waits for it. */
+  whenPainted?: () => Promise<void>;
 }
 
 /**
@@ -151,25 +153,28 @@ export class SelectedListProvider extends ChangeNotifier implements CatalogueLis
       this.notifyListeners();
     }
     try {
-      // Each file is parsed as soon as it has been read, while the next one is being read.
-      const parsed: Promise<CsvRow[]>[] = [];
-      for (const path of [LESSON_FILE, READING_FILE, GRAMMAR_NOTE_FILE]) {
-        let text: string;
-        try {
-          text = await this.assets.readText(path);
-        } catch (error) {
+      // Nothing of the catalogue competes with the first paint: its reads and parses wait for it.
+      await this.deps.whenPainted?.();
+      // The three files are fetched at once; each is parsed as soon as it has arrived. A file
+      // that cannot be read is reported before any parse failure, in file order.
+      const paths = [LESSON_FILE, READING_FILE, GRAMMAR_NOTE_FILE];
+      const texts = paths.map((path) =>
+        this.assets.readText(path).catch((error: unknown) => {
           throw error instanceof CatalogueFileError
             ? error
             : new CatalogueFileError(path, error instanceof Error ? error.message : String(error), { cause: error });
-        }
-        const rows = this.csv.parse(text).then((rows) => {
-          checkFile(path, text, rows);
+        }),
+      );
+      const parsed = texts.map((text, i) =>
+        text.then(async (t) => {
+          const rows = await this.csv.parse(t);
+          checkFile(paths[i]!, t, rows);
           return rows;
-        });
-        // Awaited below; until then a failure must not count as unhandled.
-        rows.catch(() => undefined);
-        parsed.push(rows);
-      }
+        }),
+      );
+      // Awaited below in order; until then a failure must not count as unhandled.
+      for (const p of [...texts, ...parsed]) p.catch(() => undefined);
+      for (const text of texts) await text;
       const [lessonRows, readingRows, noteRows] = (await Promise.all(parsed)) as [CsvRow[], CsvRow[], CsvRow[]];
       this.publish(sortCatalogue(lessonRows, readingRows, noteRows));
       this.isLoading = false;

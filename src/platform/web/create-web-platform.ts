@@ -1,10 +1,10 @@
-import { DomSanitizer } from '../dom-sanitizer';
 import type { AppSettings, AssetReader, Platform } from '../platform';
-import { WebAudioPlatform } from './audio/web-audio-platform';
 import { BrowserConnectivity } from './browser-connectivity';
 import { ConsoleLog } from './console-log';
 import { FetchHttp } from './fetch-http';
 import { BrowserHistory } from './history-binding';
+import { LazyAudioPlatform } from './lazy-audio-platform';
+import { LazyHtmlSanitizer } from './lazy-html-sanitizer';
 import { LocalStoragePreferences } from './local-storage-preferences';
 import { OpfsFiles } from './opfs-files';
 import { SystemClock } from './system-clock';
@@ -41,10 +41,12 @@ export function createWebPlatform(): Platform {
     http: new FetchHttp(),
     connectivity: new BrowserConnectivity(),
     browser: new WindowBrowser(log),
-    html: new DomSanitizer(window),
+    // The sanitiser and the audio player load their code when first used (start-up fetches
+    // both while the splash shows), so the first screen does not wait for them.
+    html: new LazyHtmlSanitizer(window),
     log,
     clock: new SystemClock(),
-    audio: new WebAudioPlatform(),
+    audio: new LazyAudioPlatform(),
     history: new BrowserHistory(window),
     requestPersistentStorage: async () => {
       try {
