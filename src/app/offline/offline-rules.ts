@@ -14,18 +14,30 @@ export function isAppNavigation(pathAndQuery: string): boolean {
   return APP_NAVIGATIONS.some((re) => re.test(pathAndQuery));
 }
 
-/** Files of the built app kept for offline starts, relative to the build folder. */
+/**
+ * Files of the built app kept for offline starts, relative to the build folder, besides the
+ * app's own code, styles and fonts, which the build lists from what the app's page reaches
+ * (so development pages' chunks and font faces no screen uses stay out).
+ */
 export const PRECACHE_PATTERNS: readonly string[] = [
   'index.html',
   'manifest.webmanifest',
-  'assets/*.{js,css,woff2}',
-  'assets/images/**/*.{png,svg}',
+  'assets/images/**/*.{png,svg,webp}',
   'assets/csv_file/*.csv',
   'icons/*.png',
 ];
 
+/** Of the built code, what the service worker keeps: scripts, styles and WOFF2 fonts. */
+export const PRECACHE_BUILD_FILE = /^assets\/[^/]+\.(?:js|css|woff2)$/;
+
 /** Development pages and their code, source maps, and anything that is media. */
-export const PRECACHE_IGNORES: readonly string[] = ['dev/**', 'assets/dev-*', '**/*.map', '**/*.{mp3,m4a,wav}'];
+export const PRECACHE_IGNORES: readonly string[] = [
+  'dev/**',
+  'assets/dev-*',
+  '**/*.map',
+  '**/*.{br,gz}',
+  '**/*.{mp3,m4a,wav}',
+];
 
 /** Build output names carrying a content hash, so the cache needs no revision of its own. */
 export const HASHED_FILE = /^assets\/[^/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/;
