@@ -115,7 +115,12 @@ async function startApp(): Promise<void> {
   setBoxStore(store);
   const result = await initSession({ files: new NodeFiles(docsDir), log: platform.log, registry: new Registry() });
   expect(result.kind).toBe('ok');
-  controller = new AuthController({ repo: () => new AuthRepo({ timeoutMs: 400 }) });
+  controller = signInController(10_000);
+}
+
+/** A generous time limit, so scrypt on a busy machine never reads as a service that hangs. */
+function signInController(timeoutMs: number): AuthController {
+  return new AuthController({ repo: () => new AuthRepo({ timeoutMs }) });
 }
 
 beforeEach(async () => {
@@ -177,6 +182,7 @@ describe('signing in against the local service', () => {
     ['a message with markup, shown as it came', 'markup', 'demo', PASSWORD, ['<img src=x onerror=alert(1)>']],
   ])('gives false on %s and shows one notice', async (_label, route, user, password, shown) => {
     ApiHelper.baseUrl = `${origin}/${route}/`;
+    if (route === 'hang') controller = signInController(400);
     expect(await controller.loginWithApi(user, password)).toBe(false);
     expect(notices.messages('errorSnackBar')).toEqual(shown);
     expect(Boxes.getIsLogin().get('isLogin')).toBeNull();
