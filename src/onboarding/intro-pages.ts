@@ -85,7 +85,11 @@ export const INTRO_PAGES: readonly IntroPage[] = [
   },
   {
     title: [[plain("I'm here to help")]],
-    body: [[plain('On your dashboard and on the')], [plain('lesson screens, click the help')], [plain('section to find answers.')]],
+    body: [
+      [plain('On your dashboard and on the')],
+      [plain('lesson screens, click the help')],
+      [plain('section to find answers.')],
+    ],
     image: FIRST_IMAGE,
     imageWidth: 326,
     imageHeight: 326,

@@ -1,9 +1,9 @@
 import { type PointerEvent, useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../app/navigation/navigator-view';
 import { onBoardingScreen } from '../catalogue/selected-list-provider';
+import { AppColors, CommonText, cssColor, KitImage, r, sp, TKDismiss, withOpacity } from '../kit';
 import { TimerGroup } from '../platform/clock';
 import { platform } from '../platform/platform';
-import { AppColors, CommonText, cssColor, KitImage, r, sp, TKDismiss, withOpacity } from '../kit';
 import { AppLoginScreen } from '../session/ui/login-screen';
 import { INTRO_PAGES, type IntroLine, type IntroPage, pageIndexAt, settlePage } from './intro-pages';
 import './onboarding.css';
@@ -212,9 +212,8 @@ export function CustomIntroductionScreen({ pages, onDone }: { pages: readonly In
         </div>
       </div>
       <div className="intro__dots-row">
-        <div
+        <nav
           className="intro__dots"
-          role="group"
           aria-label={`Page ${index + 1} of ${getPagesLength()}`}
           style={{ borderRadius: r(8), padding: `${sp(10)} ${sp(4)}` }}
         >
@@ -238,7 +237,7 @@ export function CustomIntroductionScreen({ pages, onDone }: { pages: readonly In
               }}
             />
           ))}
-        </div>
+        </nav>
       </div>
       <div
         className="intro__buttons"

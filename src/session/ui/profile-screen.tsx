@@ -27,7 +27,8 @@ export function UserProfileScreen({ model }: { model: UserProfileScreenNavModel 
   const manageAccount = () => {
     const { browser, settings, log } = platform();
     try {
-      if (!browser.open(`${settings.siteUrl}${ACCOUNT_PAGE_PATH}`)) log.line('The account page did not open', 'Manage account');
+      if (!browser.open(`${settings.siteUrl}${ACCOUNT_PAGE_PATH}`))
+        log.line('The account page did not open', 'Manage account');
     } catch (error) {
       log.line(error instanceof Error ? error.message : String(error), 'Manage account');
     }
