@@ -8,6 +8,7 @@ import { HomeScreenNavModel, UserProfileScreenNavModel } from './nav-models';
 import type { RouteTable } from './navigation/navigator';
 import { RouteNames } from './route-names';
 import { SplashScreen } from './splash/splash-screen';
+import './routes.css';
 
 /** Wraps every named page but the splash, so a tap outside any field closes the keyboard. */
 function pageWrapper(page: ReactNode): ReactNode {
