@@ -168,7 +168,7 @@ export function CustomIntroductionScreen({ pages, onDone }: { pages: readonly In
 
   const dotColor = cssColor(CORAL);
   return (
-    <main className="intro" aria-label="Introduction">
+    <main className="intro" aria-label="Introduction" data-animating={isAnimating || undefined}>
       <KitImage
         src="assets/images/onboarding/background_image.png"
         fit="fill"
