@@ -175,7 +175,7 @@ describe('placeTooltip', () => {
       rect(150, 100, 200, 140),
       { contentWidth: 900 },
     ],
-  ])('never off screen: %s', (_, target, over) => {
+  ] as [string, Rect, Partial<TooltipPlacementInput>][])('never off screen: %s', (_, target, over) => {
     const p = placeTooltip(input({ target, ...over }));
     const screen = { width: 360, height: over.screenHeight ?? 690 };
     expect(p.ruled).not.toEqual(p.box);
