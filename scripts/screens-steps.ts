@@ -90,6 +90,15 @@ export const SCREEN_STEPS: ScreenStep[] = [
     },
   },
   {
+    name: 'home-tour',
+    title: 'Home: the second step of the home tour',
+    run: async (page) => {
+      await page.getByRole('menuitem', { name: 'What can I do here?' }).click();
+      await page.getByRole('dialog').getByRole('button', { name: 'Next' }).click();
+      await expect(page.getByRole('dialog')).toContainText('To change your level');
+    },
+  },
+  {
     name: 'lessons',
     title: 'Lessons of the chosen level',
     fresh: true,
