@@ -5,8 +5,9 @@ import { hasGrammarNotes, type ListedRow, lessonIndexOf, lessonsOfLevelName } fr
 import { SelectedListProvider } from '../catalogue/selected-list-provider';
 import { CatalogueGate } from '../catalogue/ui/catalogue-gate';
 import { catalogueText } from '../catalogue/ui/catalogue-markup';
-import { AppBarWidget, AppColors, CommonText, KitImage, PlainButton, sp } from '../kit';
+import { AppBarWidget, AppColors, CommonText, KitImage, PlainButton, sp, useNotifier } from '../kit';
 import { platform } from '../platform/platform';
+import { DownloadedLessons } from './downloaded-lessons';
 import { grammarNoteAddress } from './lesson-links';
 import { LessonPlayerScreen } from './lesson-player-screen';
 import { LessonBeginnerWidget } from './lesson-tile';
@@ -31,9 +32,22 @@ export function LessonsScreen({ tourFlags, onSearch, onSeeAll }: LessonsScreenPr
   const [flags, setFlags] = useState<LessonTourFlags>(tourFlags ?? { lessonsTour: true, audioTour: true });
   const refreshFlags = useCallback(() => setFlags(readLessonTourFlags(platform().preferences)), []);
 
+  const [downloaded] = useState(() => new DownloadedLessons(platform().files, platform().log));
+  useNotifier(downloaded);
+  const levelRows = catalogue.isLoading ? [] : lessonsOfLevelName(catalogue, catalogue.selectedLevel);
+  const shownRows = levelRows.map((listed) => listed.row);
+  const refreshDownloaded = useCallback(() => void downloaded.refresh(shownRows), [downloaded, shownRows]);
+
   useEffect(() => {
     refreshFlags();
   }, [refreshFlags]);
+
+  // Looks at the device again whenever the list changes (the catalogue arrives, another level).
+  // biome-ignore lint/correctness/useExhaustiveDependencies: keyed by the list's length and level, not its new array
+  useEffect(() => {
+    refreshDownloaded();
+  }, [levelRows.length, catalogue.selectedLevel]);
+  useEffect(() => () => downloaded.dispose(), [downloaded]);
 
   const openLesson = async ({ row, position }: ListedRow) => {
     platform().log.line(String(position), 'Lesson tile');
@@ -48,6 +62,7 @@ export function LessonsScreen({ tourFlags, onSearch, onSeeAll }: LessonsScreenPr
       />
     ));
     refreshFlags();
+    refreshDownloaded();
   };
 
   const openGrammarNotes = (row: ListedRow['row']) => {
@@ -88,7 +103,7 @@ export function LessonsScreen({ tourFlags, onSearch, onSeeAll }: LessonsScreenPr
         <CatalogueGate catalogue={catalogue}>
           {() => (
             <ul className="lessons-screen__tiles" aria-label={`Lessons, ${catalogue.selectedLevel}`}>
-              {lessonsOfLevelName(catalogue, catalogue.selectedLevel).map((listed) => {
+              {levelRows.map((listed) => {
                 const view = lessonView(listed.row);
                 return (
                   <li key={view.number} className="lessons-screen__item">
@@ -103,6 +118,7 @@ export function LessonsScreen({ tourFlags, onSearch, onSeeAll }: LessonsScreenPr
                       hasGrammarNotes={hasGrammarNotes(catalogue, listed.row)}
                       onAudioLesson={() => void openLesson(listed)}
                       onGrammarNotes={() => openGrammarNotes(listed.row)}
+                      downloaded={downloaded.has(view.number)}
                     />
                   </li>
                 );
