@@ -1,12 +1,13 @@
 import { useCallback, useEffect, useState } from 'react';
 import { useNavigator } from '../app/navigation/navigator-view';
-import { useShared } from '../app/shared-objects';
+import { useShared, useSharedOnce } from '../app/shared-objects';
 import { hasGrammarNotes, type ListedRow, lessonIndexOf, lessonsOfLevelName } from '../catalogue/list-selection';
 import { SelectedListProvider } from '../catalogue/selected-list-provider';
 import { CatalogueGate } from '../catalogue/ui/catalogue-gate';
 import { catalogueText } from '../catalogue/ui/catalogue-markup';
 import { AppBarWidget, AppColors, CommonText, KitImage, PlainButton, sp, useNotifier } from '../kit';
 import { platform } from '../platform/platform';
+import { BookmarkProvider } from '../progress/bookmark-provider';
 import { DownloadedLessons } from './downloaded-lessons';
 import { grammarNoteAddress } from './lesson-links';
 import { LessonPlayerScreen } from './lesson-player-screen';
@@ -29,6 +30,7 @@ export interface LessonsScreenProps {
 export function LessonsScreen({ tourFlags, onSearch, onSeeAll }: LessonsScreenProps) {
   const catalogue = useShared(SelectedListProvider);
   const navigator = useNavigator();
+  const bookmarks = useSharedOnce(BookmarkProvider);
   const [flags, setFlags] = useState<LessonTourFlags>(tourFlags ?? { lessonsTour: true, audioTour: true });
   const refreshFlags = useCallback(() => setFlags(readLessonTourFlags(platform().preferences)), []);
 
@@ -51,6 +53,7 @@ export function LessonsScreen({ tourFlags, onSearch, onSeeAll }: LessonsScreenPr
 
   const openLesson = async ({ row, position }: ListedRow) => {
     platform().log.line(String(position), 'Lesson tile');
+    void bookmarks.retriveAllBookMarkedLessons();
     catalogue.englishLanguage(true);
     catalogue.italianLanguage(true);
     await navigator.push(() => (
