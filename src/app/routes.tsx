@@ -1,10 +1,14 @@
 import type { ReactNode } from 'react';
+import { HomeScreen } from '../home/home-screen';
 import { TKDismiss } from '../kit/keyboard-dismiss';
+import { IntroductionScreen } from '../onboarding/introduction-screen';
+import { AppLoginScreen } from '../session/ui/login-screen';
+import { UserProfileScreen } from '../session/ui/profile-screen';
 import { HomeScreenNavModel, UserProfileScreenNavModel } from './nav-models';
-import { navigatorKey, type RouteTable } from './navigation/navigator';
+import type { RouteTable } from './navigation/navigator';
 import { RouteNames } from './route-names';
-import { PlaceholderScreen } from './screens/placeholder-screen';
 import { SplashScreen } from './splash/splash-screen';
+import './routes.css';
 
 /** Wraps every named page but the splash, so a tap outside any field closes the keyboard. */
 function pageWrapper(page: ReactNode): ReactNode {
@@ -16,63 +20,17 @@ function required<T>(route: string, args: unknown, type: abstract new (...a: nev
   return args;
 }
 
-const nav = () => navigatorKey.navigator;
-
-/** The five named routes of the app. Every other screen is pushed as a page by its opener. */
+/** The five named routes of the app; each navigation builds a new screen. */
 const routes: RouteTable = {
   [RouteNames.routeSplash]: () => <SplashScreen />,
-  [RouteNames.routeIntroductionScreen]: () =>
-    pageWrapper(
-      <PlaceholderScreen
-        title="Welcome to Corvella"
-        note="The introduction pages come here."
-        actions={[{ label: 'Continue', onTap: () => nav().clearAndShowNamed(RouteNames.routeLogin) }]}
-      />,
-    ),
-  [RouteNames.routeLogin]: () =>
-    pageWrapper(
-      <PlaceholderScreen
-        title="Sign in"
-        note="The sign-in form comes here."
-        actions={[
-          { label: 'Continue', onTap: () => nav().clearAndShowNamed(RouteNames.routeHome, new HomeScreenNavModel()) },
-        ]}
-      />,
-    ),
+  [RouteNames.routeIntroductionScreen]: () => pageWrapper(<IntroductionScreen />),
+  [RouteNames.routeLogin]: () => pageWrapper(<AppLoginScreen />),
   [RouteNames.routeHome]: (args) => {
     required(RouteNames.routeHome, args, HomeScreenNavModel);
-    return pageWrapper(
-      <PlaceholderScreen
-        title="Home"
-        note="Levels, courses and progress come here."
-        actions={[
-          {
-            label: 'My profile',
-            onTap: () => {
-              if (nav().currentRouteName === RouteNames.routeUserProfile) return;
-              void nav().pushNamed(
-                RouteNames.routeUserProfile,
-                new UserProfileScreenNavModel('', () => nav().clearAndShowNamed(RouteNames.routeLogin)),
-              );
-            },
-          },
-        ]}
-      />,
-    );
+    return pageWrapper(<HomeScreen />);
   },
-  [RouteNames.routeUserProfile]: (args) => {
-    const model = required(RouteNames.routeUserProfile, args, UserProfileScreenNavModel);
-    return pageWrapper(
-      <PlaceholderScreen
-        title="My Profile"
-        note="The profile comes here."
-        actions={[
-          { label: 'Back', onTap: () => nav().pop() },
-          { label: 'Sign out', onTap: model.onLogout },
-        ]}
-      />,
-    );
-  },
+  [RouteNames.routeUserProfile]: (args) =>
+    pageWrapper(<UserProfileScreen model={required(RouteNames.routeUserProfile, args, UserProfileScreenNavModel)} />),
 };
 
 export const Routes = { ...RouteNames, routes } as const;

@@ -1,0 +1,25 @@
+import { test } from '@playwright/test';
+import { screenshot } from './support/phone';
+import { signInFromStart } from './support/sign-in';
+test('probe', async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Skip' }).waitFor();
+  await screenshot(page, 'fa-intro1');
+  await page.getByRole('button', { name: 'Next' }).click();
+  await page.waitForTimeout(500);
+  await screenshot(page, 'fa-intro2');
+  await page.getByRole('button', { name: 'Skip' }).click();
+  await page.waitForTimeout(500);
+  await screenshot(page, 'fa-intro5');
+  await page.getByRole('button', { name: 'Done' }).click();
+  await page.getByRole('button', { name: 'Sign in' }).waitFor();
+  await screenshot(page, 'fa-login');
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await screenshot(page, 'fa-login-errors');
+  await signInFromStart(page);
+  await page.waitForTimeout(500);
+  await screenshot(page, 'fa-home');
+  await page.getByRole('button', { name: /^Ciao Giulia/ }).click();
+  await page.waitForTimeout(500);
+  await screenshot(page, 'fa-profile');
+});
