@@ -5,6 +5,7 @@ import { hasGrammarNotes, type ListedRow, lessonIndexOf, lessonsOfLevelName } fr
 import { SelectedListProvider } from '../catalogue/selected-list-provider';
 import { CatalogueGate } from '../catalogue/ui/catalogue-gate';
 import { catalogueText } from '../catalogue/ui/catalogue-markup';
+import { ComingPage } from '../home/coming-pages';
 import { AppBarWidget, AppColors, CommonText, KitImage, PlainButton, sp, useNotifier } from '../kit';
 import { platform } from '../platform/platform';
 import { BookmarkProvider } from '../progress/bookmark-provider';
@@ -20,9 +21,9 @@ import './lessons.css';
 export interface LessonsScreenProps {
   /** The tour flags as the opener read them; the screen reads them again after its first frame. */
   tourFlags?: LessonTourFlags;
-  /** Opens the lesson search; the search button shows only when given. */
+  /** Opens the lesson search (by default a page saying it is coming). */
   onSearch?: (flags: LessonTourFlags) => void;
-  /** Opens the list of all lessons; "See all" shows only when given. */
+  /** Opens the list of all lessons (by default a page saying it is coming). */
   onSeeAll?: (flags: LessonTourFlags) => Promise<unknown>;
 }
 
@@ -31,6 +32,18 @@ export function LessonsScreen({ tourFlags, onSearch, onSeeAll }: LessonsScreenPr
   const catalogue = useShared(SelectedListProvider);
   const navigator = useNavigator();
   const bookmarks = useSharedOnce(BookmarkProvider);
+  const search =
+    onSearch ??
+    (() =>
+      void navigator.push(() => (
+        <ComingPage title="Search" note="Finding lessons by level and grammar topic arrives in the next version." />
+      )));
+  const seeAll =
+    onSeeAll ??
+    (() =>
+      navigator.push(() => (
+        <ComingPage title="All lessons" note="Every lesson of the course in one list arrives in the next version." />
+      )));
   const [flags, setFlags] = useState<LessonTourFlags>(tourFlags ?? { lessonsTour: true, audioTour: true });
   const refreshFlags = useCallback(() => setFlags(readLessonTourFlags(platform().preferences)), []);
 
@@ -78,10 +91,10 @@ export function LessonsScreen({ tourFlags, onSearch, onSeeAll }: LessonsScreenPr
       <AppBarWidget
         title="Vocevia!"
         onLeadingTap={() => void navigator.maybePop()}
-        showTrailing={onSearch !== undefined}
+        showTrailing
         trailingImage="assets/images/search.png"
         trailingLabel="Search lessons"
-        onTrailingTap={() => onSearch?.(flags)}
+        onTrailingTap={() => search(flags)}
       />
       <div className="lessons-screen__intro" style={{ marginTop: sp(28) }}>
         <CommonText
@@ -91,16 +104,14 @@ export function LessonsScreen({ tourFlags, onSearch, onSeeAll }: LessonsScreenPr
           as="h2"
           className="lessons-screen__heading"
         />
-        {onSeeAll && (
-          <PlainButton
-            className="lessons-screen__see-all"
-            onTap={() => void onSeeAll(flags).then(refreshFlags)}
-            style={{ gap: sp(4) }}
-          >
-            <KitImage src="assets/images/list.png" width={16} height={16} />
-            <CommonText text="See all" fontSize={12} fontWeight={500} color={AppColors.coral} />
-          </PlainButton>
-        )}
+        <PlainButton
+          className="lessons-screen__see-all"
+          onTap={() => void seeAll(flags).then(refreshFlags)}
+          style={{ gap: sp(4) }}
+        >
+          <KitImage src="assets/images/list.png" width={16} height={16} />
+          <CommonText text="See all" fontSize={12} fontWeight={500} color={AppColors.coral} />
+        </PlainButton>
       </div>
       <div className="lessons-screen__list">
         <CatalogueGate catalogue={catalogue}>
