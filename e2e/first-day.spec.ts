@@ -181,3 +181,22 @@ test('the progress buttons and the readings card open their pages, each with a w
     await expect(greeting(page)).toBeVisible();
   }
 });
+
+test('the introduction pages follow a swipe; half-way through, the buttons follow the nearer page', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(dots(page, 1)).toBeVisible({ timeout: 10_000 });
+  const view = (await page.locator('.intro__viewport').boundingBox())!;
+  const y = view.y + view.height / 2;
+  await page.mouse.move(view.x + view.width * 0.9, y);
+  await page.mouse.down();
+  await page.mouse.move(view.x + view.width * 0.6, y, { steps: 5 });
+  await expect(button(page, 'Previous')).toHaveCount(0);
+  await page.mouse.move(view.x + view.width * 0.3, y, { steps: 5 });
+  await expect(button(page, 'Previous')).toBeVisible();
+  await page.mouse.up();
+  await introSettled(page);
+  await expect(dots(page, 2)).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Vocevia!' })).toBeInViewport();
+});
