@@ -180,6 +180,10 @@ test('the progress buttons and the readings card open their pages, each with a w
     await backGesture(page);
     await expect(greeting(page)).toBeVisible();
   }
+  // A resource tile opens its page of the maker's site outside the app.
+  const [site] = await Promise.all([page.context().waitForEvent('page'), button(page, 'Live tutoring').click()]);
+  await expect(site).toHaveURL(/\/live-online-italian-classes\/$/);
+  await expect(greeting(page)).toBeVisible();
 });
 
 test('the introduction pages follow a swipe; half-way through, the buttons follow the nearer page', async ({
