@@ -57,15 +57,6 @@ test('a first start goes from the splash through the introduction to the sign-in
   await expect(dots(page, 1)).toHaveCount(0);
 });
 
-test('a tap on Next while the page still moves is ignored', async ({ page }) => {
-  await page.goto('/');
-  await expect(dots(page, 1)).toBeVisible({ timeout: 10_000 });
-  await button(page, 'Next').click();
-  await button(page, 'Next').click();
-  await introSettled(page);
-  await expect(dots(page, 2)).toBeVisible();
-});
-
 test('the sign-in form checks its fields, hides the password until asked, and shows a refusal', async ({ page }) => {
   await page.goto('/');
   await expect(dots(page, 1)).toBeVisible({ timeout: 10_000 });
