@@ -16,7 +16,13 @@ export function loginForm(page: Page) {
 /** On the introduction pages: Skip to the last page, then Done. */
 export async function finishIntroduction(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Skip' }).click();
+  await introSettled(page);
   await page.getByRole('button', { name: 'Done' }).click();
+}
+
+/** Waits until the introduction's page change is over: its buttons ignore taps until then. */
+export async function introSettled(page: Page): Promise<void> {
+  await expect(page.locator('main.intro')).not.toHaveAttribute('data-animating', /.*/);
 }
 
 /** Types the user name and password and taps "Sign in". */

@@ -1,7 +1,7 @@
 import { type PointerEvent, useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../app/navigation/navigator-view';
 import { onBoardingScreen } from '../catalogue/selected-list-provider';
-import { AppColors, CommonText, cssColor, KitImage, r, sp, TKDismiss, withOpacity } from '../kit';
+import { AppColors, cssColor, KitImage, r, sp, TKDismiss, withOpacity } from '../kit';
 import { TimerGroup } from '../platform/clock';
 import { platform } from '../platform/platform';
 import { AppLoginScreen } from '../session/ui/login-screen';
@@ -168,7 +168,7 @@ export function CustomIntroductionScreen({ pages, onDone }: { pages: readonly In
 
   const dotColor = cssColor(CORAL);
   return (
-    <main className="intro" aria-label="Introduction">
+    <main className="intro" aria-label="Introduction" data-animating={isAnimating || undefined}>
       <KitImage
         src="assets/images/onboarding/background_image.png"
         fit="fill"
@@ -202,7 +202,7 @@ export function CustomIntroductionScreen({ pages, onDone }: { pages: readonly In
           className="intro__track"
           style={{
             transform: `translateX(${-currentPage * 100}%)`,
-            transition: dragging ? 'none' : `transform ${PAGE_CHANGE_MS}ms ${PAGE_CURVE}`,
+            ['--intro-transition' as string]: dragging ? 'none' : `transform ${PAGE_CHANGE_MS}ms ${PAGE_CURVE}`,
           }}
         >
           {pages.map((page, i) => (
