@@ -186,3 +186,90 @@ test.fixme('the back gesture with the settings dialog open closes only the dialo
   await backGesture(page);
   await expect(lessonTile(page, 5)).toBeVisible();
 });
+
+test('sequence A’s explanation bubble shows once, and never again after "Got it"', async ({ page }) => {
+  await openLessonsOf(page, '(A0) Total beginner');
+  await openLesson(page, 6);
+  await skipLessonTour(page);
+  await page.getByRole('button', { name: 'Sequence A', exact: true }).click();
+  const bubble = page.getByRole('dialog');
+  await expect(bubble).toContainText('Don’t worry if you miss something. Keep speaking!');
+  await expect(bubble).toContainText('Repeat it while you hear it again');
+  await screenshot(page, 'lesson-bubble-a');
+  await bubble.getByRole('button', { name: 'Got it' }).click();
+  await expect(bubble).toHaveCount(0);
+  // The same panel: A again shows no bubble.
+  await page.getByRole('button', { name: 'Sequence B', exact: true }).click();
+  await tapTourButton(page, 'Got it');
+  await page.getByRole('button', { name: 'Sequence A', exact: true }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  // Another lesson, after a restart: no bubble on any sequence.
+  await page.reload();
+  await page.getByRole('button', { name: /^Vocevia! Audio lessons/ }).click();
+  await openLesson(page, 7);
+  for (const sequence of ['A', 'B', 'C']) {
+    await page.getByRole('button', { name: `Sequence ${sequence}`, exact: true }).click();
+    await page.waitForTimeout(300);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  }
+});
+
+test('the lesson tour: five steps with Next, Back and Skip, Finish, and again from "What can I do here?"', async ({
+  page,
+}) => {
+  await openLessonsOf(page, '(A0) Total beginner');
+  await openLesson(page, 8);
+  const tip = page.getByRole('dialog');
+  const onScreen = async () => {
+    const box = await tip.boundingBox();
+    const view = page.viewportSize()!;
+    expect(box).not.toBeNull();
+    expect(box!.x).toBeGreaterThanOrEqual(0);
+    expect(box!.y).toBeGreaterThanOrEqual(0);
+    expect(box!.x + box!.width).toBeLessThanOrEqual(view.width);
+    expect(box!.y + box!.height).toBeLessThanOrEqual(view.height);
+  };
+  const texts = [
+    'First, listen to the audio',
+    'If the audio is too fast',
+    'You may show or hide the Italian transcript',
+    'Highlight words or phrases',
+    'Every lesson comes with grammar notes',
+  ];
+  // The tour starts by itself on a first lesson.
+  await expect(tip).toContainText(texts[0]!);
+  await onScreen();
+  await expect(tip.getByRole('button', { name: 'Back' })).toHaveCount(0);
+  for (let step = 1; step < 5; step++) {
+    await tip.getByRole('button', { name: 'Next' }).click();
+    await expect(tip).toContainText(texts[step]!);
+    await onScreen();
+    await expect(tip.getByRole('button', { name: 'Skip' })).toHaveCount(step < 4 ? 1 : 0);
+    if (step === 3) await screenshot(page, 'lesson-tour-step-4');
+  }
+  await tip.getByRole('button', { name: 'Back' }).click();
+  await expect(tip).toContainText(texts[3]!);
+  await tip.getByRole('button', { name: 'Next' }).click();
+  await tip.getByRole('button', { name: 'Finish' }).click();
+  await expect(tip).toHaveCount(0);
+  await expect.poll(() => storedPreference(page, 'lessons_script_show')).toBe(false);
+
+  // From the help menu during a sequence: back to the overview, then the tour from its first step.
+  await page.getByRole('button', { name: 'Sequence C', exact: true }).click();
+  await tapTourButton(page, 'Got it');
+  await expect(page.locator('.lesson-heading')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Help' }).click();
+  await page.getByRole('menuitem', { name: 'What can I do here?' }).click();
+  await expect(page.locator('.lesson-heading')).toBeVisible();
+  await expect(tip).toContainText(texts[0]!);
+  await tip.getByRole('button', { name: 'Next' }).click();
+  await tip.getByRole('button', { name: 'Skip' }).click();
+  await expect(tip).toHaveCount(0);
+  await expect.poll(() => storedPreference(page, 'lessons_script_show')).toBe(false);
+
+  // Skipped, the tour does not start by itself on the next lesson.
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await openLesson(page, 9);
+  await page.waitForTimeout(500);
+  await expect(tip).toHaveCount(0);
+});

@@ -1,29 +1,9 @@
 import { expect, type Page } from '@playwright/test';
-import { DEMO_GREETING, DEMO_PASSWORD, DEMO_USER, loginForm, submitLogin } from './sign-in';
-
-/**
- * Opens the app and signs in by taps. Done on the last introduction page is taken only once
- * the pages have stopped moving, so it is tapped until the sign-in form shows.
- */
-export async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  const skip = page.getByRole('button', { name: 'Skip' });
-  const login = loginForm(page).signIn;
-  await expect(skip.or(login)).toBeVisible({ timeout: 10_000 });
-  if (await skip.isVisible()) {
-    await skip.click();
-    await expect(async () => {
-      await page.getByRole('button', { name: 'Done' }).click({ timeout: 1000 });
-      await expect(login).toBeVisible({ timeout: 1000 });
-    }).toPass({ timeout: 10_000 });
-  }
-  await submitLogin(page, DEMO_USER, DEMO_PASSWORD);
-  await expect(page.getByRole('button', { name: new RegExp(`^${DEMO_GREETING}`) })).toBeVisible({ timeout: 10_000 });
-}
+import { signInFromStart } from './sign-in';
 
 /** Signs in, sets the level on the home screen and opens the lessons card. */
 export async function openLessonsOf(page: Page, level: string): Promise<void> {
-  await signIn(page);
+  await signInFromStart(page);
   await page.getByRole('button', { name: /^Level:/ }).click();
   await page.getByRole('menuitem', { name: level }).click();
   await page.getByRole('button', { name: /^Vocevia! Audio lessons/ }).click();
