@@ -53,6 +53,12 @@ test('Download shows its progress, then Delete, and the lesson plays with the ne
   await openLessonsOf(page, '(A0) Total beginner');
   await openLesson(page, 3);
   await skipLessonTour(page);
+  // Without a connection the download does not start and the learner is told why.
+  await context.setOffline(true);
+  await page.getByRole('button', { name: 'Download' }).click();
+  await expect(page.getByText('Internet not available')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Download' })).toBeVisible();
+  await context.setOffline(false);
   await page.getByRole('button', { name: 'Download' }).click();
   await expect(page.getByRole('button', { name: 'Downloading..' })).toBeVisible();
   await expect(page.getByText(/^\d+ of 66 files$/)).toBeVisible();
