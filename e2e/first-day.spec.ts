@@ -104,8 +104,9 @@ test('Enter signs in once, however often it is pressed', async ({ page }) => {
   const form = loginForm(page);
   await form.userName.fill(DEMO_USER);
   await form.password.fill(DEMO_PASSWORD);
-  await form.password.press('Enter');
-  await form.password.press('Enter').catch(() => {});
+  await form.password.focus();
+  await page.keyboard.press('Enter');
+  await page.keyboard.press('Enter');
   await expect(greeting(page)).toBeVisible({ timeout: 10_000 });
   expect(requests).toBe(1);
 });
