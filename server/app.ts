@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 import { mountAudioHost } from './audio/audio-host';
 import { mountAuth } from './auth/auth-routes';
 import type { ServerSettings } from './settings';
+import { mountGrammarNotes } from './site/grammar-notes';
 import { mountSitePages } from './site-pages';
 import { mountStatic } from './static';
 
@@ -12,6 +13,7 @@ export function createApp(settings: ServerSettings): Hono {
   mountAuth(app, settings);
   mountAudioHost(app, settings.audio);
   mountSitePages(app);
+  mountGrammarNotes(app);
   mountStatic(app, settings);
   return app;
 }
