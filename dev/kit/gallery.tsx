@@ -1,6 +1,6 @@
-import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
-import { platform } from '../../platform/platform';
-import { AppBarWidget } from '../app-bar';
+import { type CSSProperties, type ReactNode, useState } from 'react';
+import { ChangeNotifier } from '../../src/core/change-notifier';
+import { AppBarWidget } from '../../src/kit/app-bar';
 import {
   AudioPlayerButton,
   CircleButtonIconBelowText,
@@ -11,23 +11,29 @@ import {
   InfoAudioPlayerIcon,
   PlainButton,
   RectangleTextButton,
-} from '../buttons';
-import { CheckBoxWidget } from '../check-box';
-import { AppColors, cssColor, withOpacity } from '../colors';
-import { CommonText } from '../common-text';
-import { KitDialog } from '../dialog';
-import { DropdownMenu } from '../dropdown-menu';
-import { FormController } from '../form';
-import { images } from '../images';
-import { TKDismiss } from '../keyboard-dismiss';
-import { KitImage } from '../kit-image';
-import { addDividersAfterItems } from '../menu';
-import { NoticeHost } from '../notices/notice-host';
-import { dismiss, showErrorSnackBar, showLoading, showSnackBar, showToast } from '../notices/notices';
-import { CustomTrackSlider } from '../slider';
-import { CommonTextField, KitForm } from '../text-field';
-import { h, r, sp, w } from '../units';
-import { passwordValidator, simpleValidator } from '../validators';
+} from '../../src/kit/buttons';
+import { CheckBoxWidget } from '../../src/kit/check-box';
+import { AppColors, cssColor, withOpacity } from '../../src/kit/colors';
+import { CommonText } from '../../src/kit/common-text';
+import { DropdownMenu } from '../../src/kit/dropdown-menu';
+import { FormController } from '../../src/kit/form';
+import { images } from '../../src/kit/images';
+import { TKDismiss } from '../../src/kit/keyboard-dismiss';
+import { KitImage } from '../../src/kit/kit-image';
+import { addDividersAfterItems } from '../../src/kit/menu';
+import { dismiss, showErrorSnackBar, showLoading, showSnackBar, showToast } from '../../src/kit/notices/notices';
+import { CustomTrackSlider } from '../../src/kit/slider';
+import { CommonTextField, KitForm } from '../../src/kit/text-field';
+import { h, r, sp, w } from '../../src/kit/units';
+import { passwordValidator, simpleValidator } from '../../src/kit/validators';
+import { AudioPlayerProvider } from '../../src/lesson-audio/audio-player-provider';
+import {
+  type ReadingSpeedEngine,
+  showCompletedDialog,
+  showSliderDialog,
+  showSliderDialogForReading,
+} from '../../src/lesson-audio/ui/player-dialogs';
+import { platform } from '../../src/platform/platform';
 import './gallery.css';
 
 const levels = [
@@ -38,28 +44,6 @@ const levels = [
   '(B2) Upper-intermediate',
   '(C1) Advanced',
 ];
-
-/** Keeps the design-unit variables of a 360 × 690 layout on the frame, as the app root does. */
-function useDesignUnits() {
-  const frame = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    const element = frame.current;
-    if (!element) return;
-    const apply = () => {
-      const sx = element.clientWidth / 360;
-      const sy = element.clientHeight / 690;
-      element.style.setProperty('--sp', `${sx}px`);
-      element.style.setProperty('--w', `${sx}px`);
-      element.style.setProperty('--h', `${sy}px`);
-      element.style.setProperty('--r', `${Math.min(sx, sy)}px`);
-    };
-    apply();
-    const observer = new ResizeObserver(apply);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-  return frame;
-}
 
 function Section({ title, children, note }: { title: string; children: ReactNode; note?: string }) {
   return (
@@ -422,96 +406,53 @@ function Images() {
   );
 }
 
-function PreferencesDialog({ onClose }: { onClose: () => void }) {
-  const [speed, setSpeed] = useState(1);
-  const [gap, setGap] = useState(1);
-  const [repeat, setRepeat] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const [shuffle, setShuffle] = useState(true);
-  const [skipIntro, setSkipIntro] = useState(false);
-  const option = (text: string, value: boolean, onChanged: (v: boolean) => void, info: string, isBusy = false) => (
-    <div className="gallery-option" style={{ gap: sp(10), marginTop: sp(12) }}>
-      <CheckBoxWidget value={value} onChanged={onChanged} isBusy={isBusy} label={text} />
-      <CommonText text={text} fontSize={14} fontWeight={500} />
-      <span className="gallery-spacer" />
-      <InfoAudioPlayerIcon label={`About ${text}`} onTap={() => showToast(info)} />
-    </div>
-  );
-  return (
-    <KitDialog labelledBy="gallery-preferences-title">
-      <div className="gallery-dialog-title">
-        <span style={{ width: sp(32) }} />
-        <CommonText as="h2" id="gallery-preferences-title" text="Preferences" fontSize={18} fontWeight={700} />
-        <PlainButton label="Close" onTap={onClose}>
-          <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden style={{ width: sp(24), height: sp(24) }}>
-            <path d="M6 6l12 12M18 6 6 18" stroke="#000" strokeWidth="2" strokeLinecap="round" />
-          </svg>
-        </PlainButton>
-      </div>
-      <CommonText as="p" text="Playback Speed" fontSize={14} fontWeight={600} style={{ marginTop: sp(16) }} />
-      <CustomTrackSlider
-        value={speed}
-        min={0.75}
-        max={1.25}
-        onChanged={setSpeed}
-        label="Playback Speed"
-        valueLabel={`${speed.toFixed(2)} x`}
-        valueText={`${speed.toFixed(2)} x`}
-      />
-      <CommonText as="p" text="Pause between sentences" fontSize={14} fontWeight={600} style={{ marginTop: sp(8) }} />
-      <CustomTrackSlider
-        value={gap}
-        min={0.75}
-        max={1.25}
-        onChanged={setGap}
-        label="Pause between sentences"
-        valueLabel={`${gap.toFixed(2)} x`}
-        valueText={`${gap.toFixed(2)} x`}
-      />
-      {option(
-        'Extra Repetition',
-        repeat,
-        (v) => {
-          setBusy(true);
-          platform().clock.setTimeout(() => {
-            setRepeat(v);
-            setBusy(false);
-          }, 900);
-        },
-        'Add one repetition of the Italian version of each sentence.',
-        busy,
-      )}
-      {option(
-        'Shuffle Sentences',
-        shuffle,
-        setShuffle,
-        'Randomize the sentences instead of playing them in the standard order.',
-      )}
-      {option('Skip Intro', skipIntro, setSkipIntro, 'Skip the jingle at the beginning and at the end of each lesson.')}
-    </KitDialog>
-  );
+let lessonEngine: Promise<AudioPlayerProvider> | undefined;
+
+/** A lesson engine on lesson 7 of the audio host, opened on first use and kept for the page. */
+function galleryLesson(): Promise<AudioPlayerProvider> {
+  lessonEngine ??= (async () => {
+    const engine = new AudioPlayerProvider();
+    await engine.initialisedPlayer('S101', '7', true);
+    return engine;
+  })();
+  return lessonEngine;
 }
 
-function CompletedDialog({ onClose }: { onClose: () => void }) {
+/** What the reading speed dialog acts on: a reading engine's speed and its player. */
+class GalleryReading extends ChangeNotifier implements ReadingSpeedEngine {
+  playBackSpeed = 1;
+  readonly readingsPlayer = platform().audio.createPlayer();
+  setPlayBackSpeed(value: number): void {
+    this.playBackSpeed = value;
+    this.notifyListeners();
+  }
+}
+
+function Dialogs() {
+  const [reading] = useState(() => new GalleryReading());
+  const [opening, setOpening] = useState(false);
+  const button = (text: string, color: number, onTap: () => void) => (
+    <RectangleTextButton
+      text={text}
+      textColor={color}
+      backgroundColor={withOpacity(color, 0.14)}
+      width="100%"
+      height={40}
+      fontSize={12}
+      onTap={onTap}
+    />
+  );
   return (
-    <KitDialog labelledBy="gallery-bravo" dismissible onDismiss={onClose} width="80%">
-      <div className="gallery-bravo" style={{ gap: sp(8), padding: `${sp(12)} 0` }}>
-        <span className="gallery-bravo__badge" style={{ width: sp(72), height: sp(72) }}>
-          <svg viewBox="0 0 24 24" aria-hidden style={{ width: sp(36), height: sp(36) }}>
-            <path
-              d="m5 12.5 4.2 4.2L19 7"
-              fill="none"
-              stroke="#1EA896"
-              strokeWidth="2.6"
-              strokeLinecap="round"
-              strokeLinejoin="round"
-            />
-          </svg>
-        </span>
-        <CommonText as="h2" id="gallery-bravo" text="Bravo!" fontSize={26} fontWeight={700} />
-        <CommonText as="p" text="Lesson Completed." fontSize={14} color={withOpacity(AppColors.darkGrey, 0.7)} />
-      </div>
-    </KitDialog>
+    <div className="gallery-grid" style={{ gap: sp(10) }}>
+      {button(opening ? 'Opening lesson 7' : 'Preferences', AppColors.coral, () => {
+        setOpening(true);
+        void galleryLesson()
+          .then((engine) => showSliderDialog('S101', engine, null, '7'))
+          .finally(() => setOpening(false));
+      })}
+      {button('Reading speed', AppColors.coral, () => showSliderDialogForReading(reading))}
+      {button('Lesson completed', AppColors.green, () => showCompletedDialog())}
+    </div>
   );
 }
 
@@ -536,89 +477,66 @@ function Hero() {
   );
 }
 
-/** Every element of the kit on one page, and buttons that raise each notice. */
+/**
+ * Every element of the kit on one page, buttons that raise each notice, and the player dialogs
+ * themselves, opened over the page as the app opens them.
+ */
 export function Gallery() {
-  const frame = useDesignUnits();
-  const [dialog, setDialog] = useState<'preferences' | 'completed' | null>(null);
   return (
-    <div ref={frame} className="gallery-frame">
-      <div className="gallery-scroll">
-        <TKDismiss>
-          <main className="gallery-page" style={{ padding: `0 ${sp(16)} ${sp(40)}` }}>
-            <AppBarWidget
-              title="Kit gallery"
-              onLeadingTap={() => showToast('Back')}
-              showTrailing
-              trailingImage="assets/images/search.png"
-              trailingLabel="Search"
-              onTrailingTap={() => showSnackBar('Search')}
+    <div className="gallery-frame">
+      <TKDismiss>
+        <main className="gallery-page" style={{ padding: `0 ${sp(16)} ${sp(40)}` }}>
+          <AppBarWidget
+            title="Kit gallery"
+            onLeadingTap={() => showToast('Back')}
+            showTrailing
+            trailingImage="assets/images/search.png"
+            trailingLabel="Search"
+            onTrailingTap={() => showSnackBar('Search')}
+          />
+          <Hero />
+          <Section title="Notices">
+            <NoticeButtons />
+          </Section>
+          <Section title="Buttons">
+            <Buttons />
+          </Section>
+          <Section title="Sign in">
+            <SignInForm />
+          </Section>
+          <Section title="Sliders">
+            <Speed />
+          </Section>
+          <Section title="Dialogs" note="The player dialogs, on a lesson engine of lesson 7 and a reading engine.">
+            <Dialogs />
+          </Section>
+          <Section title="Menus">
+            <Menus />
+          </Section>
+          <Section title="Texts">
+            <CommonText as="p" text="Ciao John!" fontSize={18} fontWeight={700} />
+            <CommonText
+              as="p"
+              text="Bilingual readings with slow audio"
+              fontSize={12}
+              fontWeight={500}
+              color={withOpacity(AppColors.darkGrey, 0.6)}
             />
-            <Hero />
-            <Section title="Notices">
-              <NoticeButtons />
-            </Section>
-            <Section title="Buttons">
-              <Buttons />
-            </Section>
-            <Section title="Sign in">
-              <SignInForm />
-            </Section>
-            <Section title="Sliders">
-              <Speed />
-            </Section>
-            <Section title="Dialogs">
-              <Row style={{ justifyContent: 'space-between' }}>
-                <RectangleTextButton
-                  text="Preferences"
-                  textColor={AppColors.white}
-                  backgroundColor={AppColors.coral}
-                  width={140}
-                  height={40}
-                  fontSize={13}
-                  onTap={() => setDialog('preferences')}
-                />
-                <RectangleTextButton
-                  text="Lesson completed"
-                  textColor={AppColors.green}
-                  backgroundColor={withOpacity(AppColors.green, 0.14)}
-                  width={140}
-                  height={40}
-                  fontSize={13}
-                  onTap={() => setDialog('completed')}
-                />
-              </Row>
-            </Section>
-            <Section title="Menus">
-              <Menus />
-            </Section>
-            <Section title="Texts">
-              <CommonText as="p" text="Ciao John!" fontSize={18} fontWeight={700} />
-              <CommonText
-                as="p"
-                text="Bilingual readings with slow audio"
-                fontSize={12}
-                fontWeight={500}
-                color={withOpacity(AppColors.darkGrey, 0.6)}
-              />
-              <CommonText
-                as="p"
-                text="Below you find lessons at beginner level."
-                fontSize={16}
-                fontWeight={600}
-                height={1.4}
-                style={{ marginTop: sp(8) }}
-              />
-              <CommonText as="p" text="See all" fontSize={12} fontWeight={500} color={AppColors.coral} />
-            </Section>
-            <Section title="Images">
-              <Images />
-            </Section>
-          </main>
-        </TKDismiss>
-      </div>
-      {dialog === 'preferences' && <PreferencesDialog onClose={() => setDialog(null)} />}
-      {dialog === 'completed' && <CompletedDialog onClose={() => setDialog(null)} />}
-      <NoticeHost />
+            <CommonText
+              as="p"
+              text="Below you find lessons at beginner level."
+              fontSize={16}
+              fontWeight={600}
+              height={1.4}
+              style={{ marginTop: sp(8) }}
+            />
+            <CommonText as="p" text="See all" fontSize={12} fontWeight={500} color={AppColors.coral} />
+          </Section>
+          <Section title="Images">
+            <Images />
+          </Section>
+        </main>
+      </TKDismiss>
     </div>
   );
 }
