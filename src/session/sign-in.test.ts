@@ -16,12 +16,14 @@ import { NodeFiles } from '../platform/node/node-files';
 import { setPlatform } from '../platform/platform';
 import { createTestPlatform, type TestPlatform } from '../platform/test/create-test-platform';
 import { FetchHttp } from '../platform/web/fetch-http';
-import { ApiHelper, settleBaseUrl } from './api-helper';
+import { ApiHelper } from './api-helper';
 import { AuthController } from './auth-controller';
 import { AuthRepo } from './auth-repo';
 import { BoxStore } from './box-store/box-store';
 import { Boxes } from './boxes';
 import { setBoxStore } from './session-store';
+import { defaultSignInUrl } from './sign-in-address';
+import { createSplashSession } from './splash-session';
 import { initSession, resetStartup } from './startup';
 import { UserModel } from './user-model';
 
@@ -203,25 +205,44 @@ describe('signing in against the local service', () => {
     expect(notices.messages()).toEqual(['Connection to API server failed due to internet connection']);
   });
 
+  /** What start-up runs: the splash's session settles the address and sets the API's base. */
+  const settle = () => createSplashSession(platform.log).settleSignInAddress(defaultSignInUrl());
+
   it.each([
     ['plain http to another host', 'http://example.org/wp-json/crv/v1/'],
     ['no trailing "/"', 'https://example.org/wp-json/crv/v1'],
     ['credentials in the address', 'https://u:p@example.org/wp-json/crv/v1/'],
+    ['a query string', 'https://example.org/wp-json/crv/v1/?to=/'],
+    ['a fragment', 'https://example.org/wp-json/crv/v1/#/'],
     ['not an address', 'javascript:alert(1)//'],
-  ])('replaces a stored sign-in address with %s by the default, and logs it', async (_label, unsafe) => {
+    ['an http address that only names this machine in its path', 'http://example.org/127.0.0.1/'],
+  ])('at start replaces a stored sign-in address with %s by the default, and logs it', async (_label, unsafe) => {
     await Boxes.getCurrentWorkingUrl().put('currentWorkingUrl', unsafe);
-    expect(await settleBaseUrl()).toBe(`${origin}/wp-json/crv/v1/`);
+    expect(await settle()).toBe(`${origin}/wp-json/crv/v1/`);
     expect(Boxes.getCurrentWorkingUrl().get('currentWorkingUrl')).toBe(`${origin}/wp-json/crv/v1/`);
+    expect(new ApiHelper().getApiUrls().login).toBe(`${origin}/wp-json/crv/v1/login`);
+    // Set by other means, the address is refused on use as well.
     ApiHelper.baseUrl = unsafe;
     expect(new ApiHelper().getApiUrls().login).toBe(`${origin}/wp-json/crv/v1/login`);
     expect(platform.log.text).toMatch(/not (safe|a secure address)/);
     expect(platform.log.text).not.toContain(unsafe);
   });
 
-  it('keeps a safe stored address and stores the default on the first start', async () => {
-    expect(await settleBaseUrl()).toBe(`${origin}/wp-json/crv/v1/`);
-    await Boxes.getCurrentWorkingUrl().put('currentWorkingUrl', 'https://elsewhere.example/api/');
-    expect(await settleBaseUrl()).toBe('https://elsewhere.example/api/');
+  it.each([
+    ['another https site', 'https://elsewhere.example/api/'],
+    ['plain http to this machine', 'http://127.0.0.1:9/wp-json/crv/v1/'],
+    ['plain http to localhost', 'http://localhost:9/api/'],
+  ])('at start keeps a stored sign-in address on %s', async (_label, safe) => {
+    await Boxes.getCurrentWorkingUrl().put('currentWorkingUrl', safe);
+    expect(await settle()).toBe(safe);
+    expect(new ApiHelper().getApiUrls().login).toBe(`${safe}login`);
+    expect(Boxes.getCurrentWorkingUrl().get('currentWorkingUrl')).toBe(safe);
+  });
+
+  it('stores the default sign-in address on the first start', async () => {
+    expect(Boxes.getCurrentWorkingUrl().get('currentWorkingUrl')).toBeNull();
+    expect(await settle()).toBe(`${origin}/wp-json/crv/v1/`);
+    expect(Boxes.getCurrentWorkingUrl().get('currentWorkingUrl')).toBe(`${origin}/wp-json/crv/v1/`);
   });
 });
 

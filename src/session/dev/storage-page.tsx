@@ -8,11 +8,13 @@ import { setPlatform } from '../../platform/platform';
 import { createWebPlatform } from '../../platform/web/create-web-platform';
 import { AppendChannel } from '../../platform/web/opfs/append-channel';
 import { OpfsFiles } from '../../platform/web/opfs-files';
-import { ApiHelper, settleBaseUrl } from '../api-helper';
+import { ApiHelper } from '../api-helper';
 import { AuthController } from '../auth-controller';
 import { BoxStore } from '../box-store/box-store';
 import { crc32 } from '../box-store/crc32';
 import { Boxes } from '../boxes';
+import { defaultSignInUrl } from '../sign-in-address';
+import { createSplashSession } from '../splash-session';
 import { initSession } from '../startup';
 import { StartupGate } from '../ui/startup-pages';
 import { benchBoxStore } from './box-bench';
@@ -160,7 +162,7 @@ async function run(): Promise<void> {
         show(result.kind);
         return;
       }
-      await settleBaseUrl();
+      await createSplashSession().settleSignInAddress(defaultSignInUrl());
       if (params.get('base')) ApiHelper.baseUrl = new URL(params.get('base')!, ApiHelper.baseUrl).href;
       // biome-ignore lint/style/noRestrictedGlobals: the development page mounts itself
       const root = document.getElementById('app');
