@@ -15,7 +15,6 @@ setNotices(kitNotices);
 
 // The gallery is the only page of the app root, so its dialogs open as the app's do, over the
 // page and under the navigator's back gesture.
-// biome-ignore lint/style/noRestrictedGlobals: the entry point of a development page mounts into its document.
 const root = document.getElementById('root');
 if (!root) throw new Error('No root element');
 createRoot(root).render(

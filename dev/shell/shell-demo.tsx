@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import './shell-demo.css';
-import { ChangeNotifier } from '../../core/change-notifier';
-import type { RouteTable } from '../navigation/navigator';
-import { useBackHandler, useNavigator } from '../navigation/navigator-view';
-import type { SharedObjects } from '../shared-objects';
-import { useShared } from '../shared-objects';
+import type { RouteTable } from '../../src/app/navigation/navigator';
+import { useBackHandler, useNavigator } from '../../src/app/navigation/navigator-view';
+import type { SharedObjects } from '../../src/app/shared-objects';
+import { useShared } from '../../src/app/shared-objects';
+import { ChangeNotifier } from '../../src/core/change-notifier';
 
 /** A shared object of the demo: counts taps across pages. */
 export class DemoTaps extends ChangeNotifier {
