@@ -2,9 +2,10 @@
 // holder or the session start-up in this browser, chosen by "?run=", and shows the outcome.
 import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { RecordingNotices, setNotices } from '../../src/core/notices';
+import { setNotices } from '../../src/core/notices';
 import { registry } from '../../src/core/registry';
 import { setPlatform } from '../../src/platform/platform';
+import { RecordingNotices } from '../../src/platform/test/recording-notices';
 import { createWebPlatform } from '../../src/platform/web/create-web-platform';
 import { AppendChannel } from '../../src/platform/web/opfs/append-channel';
 import { OpfsFiles } from '../../src/platform/web/opfs-files';
@@ -139,6 +140,7 @@ async function run(): Promise<void> {
     }
     case 'startup': {
       setPlatform(createWebPlatform());
+      setNotices(new RecordingNotices());
       const dir = ownDir(params.get('dir'), 'startup');
       if (params.get('seed') === 'damaged') {
         // A user box whose one frame holds a record type nobody registered (code 40).

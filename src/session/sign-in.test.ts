@@ -9,12 +9,13 @@ import { LOGIN_PATH, MSG_BAD_REQUEST, MSG_REFUSED, mountAuth } from '../../serve
 import { hashPassword } from '../../server/auth/password-hash';
 import { FailureThrottle } from '../../server/auth/throttle';
 import { loadSettings } from '../../server/settings';
-import { RecordingNotices, setNotices } from '../core/notices';
+import { setNotices } from '../core/notices';
 import { Registry } from '../core/registry';
 import type { Http, HttpResponse, PostOptions } from '../platform/http';
 import { NodeFiles } from '../platform/node/node-files';
 import { setPlatform } from '../platform/platform';
 import { createTestPlatform, type TestPlatform } from '../platform/test/create-test-platform';
+import { RecordingNotices } from '../platform/test/recording-notices';
 import { FetchHttp } from '../platform/web/fetch-http';
 import { ApiHelper } from './api-helper';
 import { AuthController } from './auth-controller';

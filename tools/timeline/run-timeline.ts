@@ -1,10 +1,11 @@
-import { RecordingNotices, setNotices } from '../../src/core/notices';
+import { setNotices } from '../../src/core/notices';
 import { AudioPlayerProvider } from '../../src/lesson-audio/audio-player-provider';
 import type { Sequence } from '../../src/lesson-audio/lesson-files';
 import { PreferenceKeys } from '../../src/lesson-audio/shared-preference-operation';
 import { setPlatform } from '../../src/platform/platform';
 import { createTestPlatform } from '../../src/platform/test/create-test-platform';
 import { FakeClock } from '../../src/platform/test/fake-clock';
+import { RecordingNotices } from '../../src/platform/test/recording-notices';
 import { SimulatedAudioPlatform } from '../../src/platform/test/simulated-audio';
 
 export interface TimelineOptions {
