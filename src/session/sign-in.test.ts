@@ -118,7 +118,12 @@ async function startApp(): Promise<void> {
   setBoxStore(store);
   const result = await initSession({ files: new NodeFiles(docsDir), log: platform.log, registry: new Registry() });
   expect(result.kind).toBe('ok');
-  controller = new AuthController({ repo: () => new AuthRepo({ timeoutMs: 400 }) });
+  controller = signInController(10_000);
+}
+
+/** A controller whose sign-ins give up after `timeoutMs` (long, but for the test of an answer that never comes). */
+function signInController(timeoutMs: number): AuthController {
+  return new AuthController({ repo: () => new AuthRepo({ timeoutMs }) });
 }
 
 beforeEach(async () => {
@@ -172,13 +177,14 @@ describe('signing in against the local service', () => {
     ['status 500', 'status/500', 'demo', PASSWORD, ['Something went wrong']],
     ['status 201', 'status/201', 'demo', PASSWORD, ['Something went wrong']],
     ['a redirect', 'redirect', 'demo', PASSWORD, ['Something went wrong']],
-    ['an answer that never comes', 'hang', 'demo', PASSWORD, ['Connection timeout with API server']],
     ['a body that is not JSON', 'text', 'demo', PASSWORD, ['Something went wrong']],
     ['a 400 without a message', 'bare400', 'demo', PASSWORD, ['Something went wrong']],
     ['an id given as text', 'idtext', 'demo', PASSWORD, ['Something went wrong']],
     ['success without data', 'nodata', 'demo', PASSWORD, ['Something went wrong']],
     ['a message with markup, shown as it came', 'markup', 'demo', PASSWORD, ['<img src=x onerror=alert(1)>']],
+    ['an answer that never comes', 'hang', 'demo', PASSWORD, ['Connection timeout with API server']],
   ])('gives false on %s and shows one notice', async (_label, route, user, password, shown) => {
+    if (route === 'hang') controller = signInController(400);
     ApiHelper.baseUrl = `${origin}/${route}/`;
     expect(await controller.loginWithApi(user, password)).toBe(false);
     expect(notices.messages('errorSnackBar')).toEqual(shown);

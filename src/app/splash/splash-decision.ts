@@ -1,4 +1,5 @@
 import type { Preferences } from '../../platform/preferences';
+import { readPreference } from '../../platform/stored-keys';
 import { defaultSignInUrl } from '../../session/sign-in-address';
 import type { SplashSession } from '../../session/splash-session';
 import { HomeScreenNavModel } from '../nav-models';
@@ -43,7 +44,7 @@ export async function decideStartRoute(
   siteUrl: string,
 ): Promise<StartRoute> {
   await store.settleSignInAddress(defaultSignInUrl(siteUrl));
-  if (preferences.getBool('onBoarding_screen') !== true) return { route: Routes.routeIntroductionScreen };
+  if (readPreference(preferences, 'onBoarding_screen') !== true) return { route: Routes.routeIntroductionScreen };
   if (!store.isLoggedIn()) return { route: Routes.routeLogin };
   await store.restoreUser();
   return { route: Routes.routeHome, args: new HomeScreenNavModel() };
