@@ -54,21 +54,22 @@ function FileList({ files, dir }: { files: OpfsFiles; dir: string }) {
 
 /** A bare sign-in form over the real controller, client and service of this origin. */
 function SignInForm({ recorder }: { recorder: RecordingNotices }) {
-  const [outcome, setOutcome] = useState<string>('');
+  const [outcome, setOutcome] = useState<{ text: string; attempt: number }>({ text: '', attempt: 0 });
   const submit = async (form: HTMLFormElement) => {
     const data = new FormData(form);
     recorder.shown.length = 0;
     const controller = registry.get(AuthController);
     const ok = await controller.loginWithApi(String(data.get('username')), String(data.get('password')));
     const stored = Boxes.getUserModel().get('UserModelBox');
-    setOutcome(
-      JSON.stringify({
+    setOutcome((last) => ({
+      attempt: last.attempt + 1,
+      text: JSON.stringify({
         ok,
         notices: recorder.messages(),
         stored: stored ? { displayName: stored.displayName, token: stored.token } : null,
         isLogin: Boxes.getIsLogin().get('isLogin'),
       }),
-    );
+    }));
   };
   return (
     <form
@@ -80,7 +81,9 @@ function SignInForm({ recorder }: { recorder: RecordingNotices }) {
       <input name="username" aria-label="User name" />
       <input name="password" type="password" aria-label="Password" />
       <button type="submit">Sign in</button>
-      <output data-testid="outcome">{outcome}</output>
+      <output data-testid="outcome" data-attempt={outcome.attempt}>
+        {outcome.text}
+      </output>
     </form>
   );
 }
