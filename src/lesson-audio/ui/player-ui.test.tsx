@@ -2,11 +2,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { navigatorLayers } from '../../app/navigation/layers';
-import { AppNavigator } from '../../app/navigation/navigator';
-import { NavigatorView } from '../../app/navigation/navigator-view';
+import type { AppNavigator } from '../../app/navigation/navigator';
+import { testNavigator } from '../../app/navigation/navigator-fixtures';
 import { ChangeNotifier } from '../../core/change-notifier';
-import { setLayerHost } from '../../kit/layers';
 import { FakeClock } from '../../platform/test/fake-clock';
 import { SimulatedAudioPlatform } from '../../platform/test/simulated-audio';
 import { closeCompletedDialog, requestCompletedDialog } from '../completed-dialog-requests';
@@ -99,19 +97,15 @@ describe('lesson player controls', () => {
 
 /** A navigator with one page holding `page`, on which the dialogs open as layers. */
 function renderOnNavigator(page: ReactNode): AppNavigator {
-  const navigator = new AppNavigator({ '/': () => page }, '/', new FakeClock());
-  const layers = setLayerHost(navigatorLayers(navigator));
-  teardowns.push(() => {
-    layers.dispose();
-    navigator.dispose();
-  });
+  const test = testNavigator(page);
+  teardowns.push(() => test.dispose());
   render(
     <>
-      <NavigatorView navigator={navigator} />
+      {test.view}
       <PlayerDialogHost />
     </>,
   );
-  return navigator;
+  return test.navigator;
 }
 
 describe('player dialogs', () => {
