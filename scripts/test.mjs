@@ -83,7 +83,8 @@ if (!only || only === 'e2e') {
     broken = true;
   }
   if (chromium) {
-    if (step('build', 'npm', ['run', '-s', 'build'])) {
+    // The test build: the app and its development pages, which the browser tests drive.
+    if (step('build', 'npm', ['run', '-s', 'build:test'])) {
       const out = path.resolve('.cache/test/playwright.json');
       rmSync(out, { force: true });
       step('browser end-to-end tests', 'npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts'], {

@@ -12,6 +12,8 @@ export interface ServerSettings {
   /** Demo data: accounts and the rendered audio cache. */
   dataDir: string;
   repoRoot: string;
+  /** Whether "/dev/" (the development pages of a test build) is answered: development and test mode only. */
+  devPages: boolean;
   audio: AudioHostSettings;
 }
 
@@ -42,11 +44,19 @@ function audioModeFrom(value: string | undefined): 'full' | 'short' {
   throw new Error(`CORVELLA_TEST_AUDIO must be "short" or unset, not "${value}"`);
 }
 
+function serverModeFrom(value: string | undefined): 'production' | 'development' | 'test' {
+  if (value === undefined || value === '' || value === 'production') return 'production';
+  if (value === 'development' || value === 'test') return value;
+  throw new Error(`CORVELLA_MODE must be "production", "development" or "test", not "${value}"`);
+}
+
 /**
  * Settings from the environment:
  * - PORT, HOST: where the server listens (default 127.0.0.1:8080);
  * - CORVELLA_DATA_DIR: demo accounts and the rendered audio cache (default server/data);
  * - CORVELLA_DIST_DIR: the built app (default dist);
+ * - CORVELLA_MODE: "production" (default), or "development" or "test", which also answer the
+ *   development pages under "/dev/";
  * - CORVELLA_TEST_AUDIO=short: every audio file is a tone of a fraction of a second, so tests
  *   play whole sequences in seconds; it also lets requests ask for faults (below);
  * - CORVELLA_AUDIO_FAULTS: faults of the audio host, rules "<file pattern>=<fault>" separated by
@@ -68,6 +78,7 @@ export function loadSettings(
     distDir: path.resolve(env.CORVELLA_DIST_DIR || path.join(repoRoot, 'dist')),
     dataDir,
     repoRoot,
+    devPages: serverModeFrom(env.CORVELLA_MODE) !== 'production',
     audio: {
       mode,
       faults: parseFaultRules(env.CORVELLA_AUDIO_FAULTS),

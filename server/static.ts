@@ -133,6 +133,8 @@ export function mountStatic(app: Hono, settings: ServerSettings): void {
   const root = settings.distDir;
   app.get('*', async (c) => {
     const reqPath = c.req.path;
+    // Development pages share the app's origin and storage: never served to learners.
+    if (!settings.devPages && /^\/dev(\/|$)/.test(reqPath)) return c.text('Not found', 404);
     const rel = reqPath === '/' ? 'index.html' : reqPath.replace(/^\/+/, '');
     const full = safeJoin(root, rel);
     if (!full) return c.text('Not found', 404);

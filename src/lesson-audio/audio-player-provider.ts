@@ -43,7 +43,7 @@ import {
   PlaylistStatus,
 } from './player-status';
 import { SerialQueue } from './serial-queue';
-import { PreferenceKeys, SharedPreferenceOperation } from './shared-preference-operation';
+import { SharedPreferenceOperation } from './shared-preference-operation';
 
 export const SOMETHING_WENT_WRONG = 'Something went wrong ';
 export const INTERNET_NOT_CONNECTED = 'Internet not connected!!';
@@ -440,7 +440,7 @@ export class AudioPlayerProvider extends ChangeNotifier {
       : downloaded
         ? PlaylistStatus.downloaded
         : PlaylistStatus.notDownloaded;
-    const repeat = this.prefs.checkedFlag(PreferenceKeys.extraRepeat, this.log);
+    const repeat = this.prefs.checkedFlag('extra_repeat', this.log);
     const planned: PlannedItem[] = [...headItems(sequence, folder)];
     for (let k = 0; k < SENTENCES_PER_LESSON; k++) planned.push(...sentenceItems(sequence, code, k, repeat));
     planned.push(...tailItems());
@@ -537,11 +537,11 @@ export class AudioPlayerProvider extends ChangeNotifier {
 
   private async applySettings(): Promise<void> {
     if (this.isDisposed) return;
-    const skip = this.prefs.checkedFlag(PreferenceKeys.skipIntro, this.log);
-    const speed = this.prefs.checkedFactor(PreferenceKeys.playbackSpeed, this.log);
-    const pause = this.prefs.checkedFactor(PreferenceKeys.pauseBetween, this.log);
-    const extra = this.prefs.checkedFlag(PreferenceKeys.extraRepeat, this.log);
-    const shuffle = this.prefs.checkedFlag(PreferenceKeys.shuffleSentence, this.log);
+    const skip = this.prefs.checkedFlag('skip_intro', this.log);
+    const speed = this.prefs.checkedFactor('playback_speed', this.log);
+    const pause = this.prefs.checkedFactor('pause_between', this.log);
+    const extra = this.prefs.checkedFlag('extra_repeat', this.log);
+    const shuffle = this.prefs.checkedFlag('shuffle_sentence', this.log);
     this.log.line(
       `playback ${speed} pause between ${pause} extra repeat ${extra} shuffle  ${shuffle} skip intro ${skip}`,
       'Saved Controls',

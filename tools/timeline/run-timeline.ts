@@ -1,10 +1,11 @@
-import { RecordingNotices, setNotices } from '../../src/core/notices';
+import { setNotices } from '../../src/core/notices';
 import { AudioPlayerProvider } from '../../src/lesson-audio/audio-player-provider';
 import type { Sequence } from '../../src/lesson-audio/lesson-files';
-import { PreferenceKeys } from '../../src/lesson-audio/shared-preference-operation';
 import { setPlatform } from '../../src/platform/platform';
+import { writePreference } from '../../src/platform/stored-keys';
 import { createTestPlatform } from '../../src/platform/test/create-test-platform';
 import { FakeClock } from '../../src/platform/test/fake-clock';
+import { RecordingNotices } from '../../src/platform/test/recording-notices';
 import { SimulatedAudioPlatform } from '../../src/platform/test/simulated-audio';
 
 export interface TimelineOptions {
@@ -40,9 +41,9 @@ export async function runTimeline(options: TimelineOptions): Promise<Timeline> {
   setPlatform(test);
   const recorded = new RecordingNotices();
   setNotices(recorded);
-  if (options.repeat) await test.preferences.setBool(PreferenceKeys.extraRepeat, true);
-  if (options.skipIntro) await test.preferences.setBool(PreferenceKeys.skipIntro, true);
-  if (options.pause !== undefined) await test.preferences.setDouble(PreferenceKeys.pauseBetween, options.pause);
+  if (options.repeat) await writePreference(test.preferences, 'extra_repeat', true);
+  if (options.skipIntro) await writePreference(test.preferences, 'skip_intro', true);
+  if (options.pause !== undefined) await writePreference(test.preferences, 'pause_between', options.pause);
 
   let completed = false;
   const engine = new AudioPlayerProvider({

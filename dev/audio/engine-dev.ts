@@ -1,17 +1,19 @@
 // The lesson engine on the web audio player, for the development page: plays a real lesson
 // sequence with the engine's own pauses, downloads and deletes the lesson through the engine's
 // own button, and opens and closes whole lesson engines.
-import { type Notices, setNotices } from '../../../../core/notices';
-import { AudioPlayerProvider } from '../../../../lesson-audio/audio-player-provider';
-import type { Sequence } from '../../../../lesson-audio/lesson-files';
-import { SharedPreferenceOperation } from '../../../../lesson-audio/shared-preference-operation';
-import type { Files } from '../../../files';
-import type { Log } from '../../../log';
-import { MemoryPreferences } from '../../../test/memory-preferences';
-import { BrowserConnectivity } from '../../browser-connectivity';
-import { FetchHttp } from '../../fetch-http';
-import { SystemClock } from '../../system-clock';
-import type { WebAudioPlatform } from '../web-audio-platform';
+import { type Notices, setNotices } from '../../src/core/notices';
+import { AudioPlayerProvider } from '../../src/lesson-audio/audio-player-provider';
+import type { LessonDownloadProgress } from '../../src/lesson-audio/lesson-download';
+import type { Sequence } from '../../src/lesson-audio/lesson-files';
+import { SharedPreferenceOperation } from '../../src/lesson-audio/shared-preference-operation';
+import type { Files } from '../../src/platform/files';
+import type { Log } from '../../src/platform/log';
+import { MemoryPreferences } from '../../src/platform/test/memory-preferences';
+import type { WebAudioPlatform } from '../../src/platform/web/audio/web-audio-platform';
+import { BrowserConnectivity } from '../../src/platform/web/browser-connectivity';
+import { FetchHttp } from '../../src/platform/web/fetch-http';
+import { SystemClock } from '../../src/platform/web/system-clock';
+import type { CycleCounts } from './audio-dev';
 
 export interface EngineModeDeps {
   audio: WebAudioPlatform;
@@ -24,7 +26,7 @@ export interface EngineModeDeps {
   publish(results: unknown): void;
 }
 
-interface Move {
+export interface EngineMove {
   /** File name of the item that ended. */
   ended: string;
   endAt: number;
@@ -33,13 +35,28 @@ interface Move {
 }
 
 /** An item of the chosen sequence that started to sound. */
-interface Start {
+export interface EngineStart {
   index: number;
   file: string;
   /** Played from the device (an object URL), not streamed. */
   local: boolean;
   /** The sentence counter while it played. */
   counter: number;
+}
+
+/** What the engine mode shows in "#results", for the browser tests. */
+export interface EnginePageResults {
+  state: string;
+  moves: EngineMove[];
+  starts: EngineStart[];
+  errors: string[];
+  notices: { kind: string; message: string }[];
+  completed: boolean;
+  downloaded?: string;
+  progress?: LessonDownloadProgress | null;
+  counter?: number;
+  sources?: { cached: number; stream: number };
+  cycles?: CycleCounts;
 }
 
 const BUTTON_TEXT = { notDownloaded: 'Download', downloading: 'Downloading..', downloaded: 'Delete' } as const;
@@ -55,11 +72,11 @@ export function startEngineMode(deps: EngineModeDeps): void {
   const preferences = new MemoryPreferences();
   void preferences.setDouble('pause_between', Number(params.get('pause') ?? 0.75));
   const clock = new SystemClock();
-  const moves: Move[] = [];
-  const starts: Start[] = [];
+  const moves: EngineMove[] = [];
+  const starts: EngineStart[] = [];
   const errors: string[] = [];
   const shown: { kind: string; message: string }[] = [];
-  const results: Record<string, unknown> = {
+  const results: EnginePageResults = {
     state: 'loading',
     moves,
     starts,

@@ -1,10 +1,12 @@
 import { useState } from 'react';
 import './shell-demo.css';
-import { ChangeNotifier } from '../../core/change-notifier';
-import type { RouteTable } from '../navigation/navigator';
-import { useBackHandler, useNavigator } from '../navigation/navigator-view';
-import type { SharedObjects } from '../shared-objects';
-import { useShared } from '../shared-objects';
+import type { RouteTable } from '../../src/app/navigation/navigator';
+import { useBackHandler, useNavigator } from '../../src/app/navigation/navigator-view';
+import type { SharedObjects } from '../../src/app/shared-objects';
+import { useShared } from '../../src/app/shared-objects';
+import { ChangeNotifier } from '../../src/core/change-notifier';
+import { KitDialog } from '../../src/kit/dialog';
+import { showKitDialog } from '../../src/kit/layers';
 
 /** A shared object of the demo: counts taps across pages. */
 export class DemoTaps extends ChangeNotifier {
@@ -83,7 +85,7 @@ function DemoStart() {
       <button
         type="button"
         className="demo__button demo__button--plain"
-        onClick={() => void navigator.push(() => <DemoDialog />, { opaque: false })}
+        onClick={() => showKitDialog((close) => <DemoDialog onClose={() => close()} />)}
       >
         Open dialog
       </button>
@@ -148,17 +150,14 @@ function DemoReplaced() {
   );
 }
 
-function DemoDialog() {
-  const navigator = useNavigator();
+function DemoDialog({ onClose }: { onClose: () => void }) {
   return (
-    <div className="demo-dialog__barrier">
-      <div className="demo-dialog" role="dialog" aria-label="Demo dialog">
-        <p className="demo__text">A dialog over the page. Back closes it.</p>
-        <button type="button" className="demo__button" onClick={() => navigator.pop()}>
-          Close
-        </button>
-      </div>
-    </div>
+    <KitDialog label="Demo dialog" dismissible onDismiss={onClose}>
+      <p className="demo__text">A dialog over the page. Back closes it.</p>
+      <button type="button" className="demo__button" onClick={onClose}>
+        Close
+      </button>
+    </KitDialog>
   );
 }
 

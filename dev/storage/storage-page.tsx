@@ -2,24 +2,42 @@
 // holder or the session start-up in this browser, chosen by "?run=", and shows the outcome.
 import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { RecordingNotices, setNotices } from '../../core/notices';
-import { registry } from '../../core/registry';
-import { setPlatform } from '../../platform/platform';
-import { createWebPlatform } from '../../platform/web/create-web-platform';
-import { AppendChannel } from '../../platform/web/opfs/append-channel';
-import { OpfsFiles } from '../../platform/web/opfs-files';
-import { ApiHelper, settleBaseUrl } from '../api-helper';
-import { AuthController } from '../auth-controller';
-import { BoxStore } from '../box-store/box-store';
-import { crc32 } from '../box-store/crc32';
-import { Boxes } from '../boxes';
-import { initSession } from '../startup';
-import { StartupGate } from '../ui/startup-pages';
+import { setNotices } from '../../src/core/notices';
+import { registry } from '../../src/core/registry';
+import { setPlatform } from '../../src/platform/platform';
+import { RecordingNotices } from '../../src/platform/test/recording-notices';
+import { createWebPlatform } from '../../src/platform/web/create-web-platform';
+import { AppendChannel } from '../../src/platform/web/opfs/append-channel';
+import { OpfsFiles } from '../../src/platform/web/opfs-files';
+import { ApiHelper } from '../../src/session/api-helper';
+import { AuthController } from '../../src/session/auth-controller';
+import { BoxStore } from '../../src/session/box-store/box-store';
+import { crc32 } from '../../src/session/box-store/crc32';
+import { Boxes } from '../../src/session/boxes';
+import { defaultSignInUrl } from '../../src/session/sign-in-address';
+import { createSplashSession } from '../../src/session/splash-session';
+import { initSession } from '../../src/session/startup';
+import { StartupGate } from '../../src/session/ui/startup-pages';
 import { benchBoxStore } from './box-bench';
-import { runFileChecks } from './opfs-checks';
+import { runStorageChecks } from './storage-checks';
+
+/**
+ * A directory of this page's own, never one of the app's ("?dir=x" is "dev-x"), so that no
+ * address can make the page delete or damage the learner's files.
+ */
+function ownDir(param: string | null, fallback: string): string {
+  const name = (param ?? '').replace(/[^a-z0-9-]/gi, '');
+  return `dev-${name || fallback}`;
+}
+
+/** A sign-in address on this origin only: "?base=/nowhere/" is a path of this server. */
+function sameOriginBase(param: string): string | undefined {
+  if (!param.startsWith('/') || param.startsWith('//')) return undefined;
+  const url = new URL(param, ApiHelper.baseUrl);
+  return url.origin === new URL(ApiHelper.baseUrl).origin ? url.href : undefined;
+}
 
 function show(status: string, result?: unknown): void {
-  // biome-ignore lint/style/noRestrictedGlobals: the development page writes its own outcome
   const out = document.getElementById('result');
   if (!out) return;
   out.dataset.status = status;
@@ -36,21 +54,22 @@ function FileList({ files, dir }: { files: OpfsFiles; dir: string }) {
 
 /** A bare sign-in form over the real controller, client and service of this origin. */
 function SignInForm({ recorder }: { recorder: RecordingNotices }) {
-  const [outcome, setOutcome] = useState<string>('');
+  const [outcome, setOutcome] = useState<{ text: string; attempt: number }>({ text: '', attempt: 0 });
   const submit = async (form: HTMLFormElement) => {
     const data = new FormData(form);
     recorder.shown.length = 0;
     const controller = registry.get(AuthController);
     const ok = await controller.loginWithApi(String(data.get('username')), String(data.get('password')));
     const stored = Boxes.getUserModel().get('UserModelBox');
-    setOutcome(
-      JSON.stringify({
+    setOutcome((last) => ({
+      attempt: last.attempt + 1,
+      text: JSON.stringify({
         ok,
         notices: recorder.messages(),
         stored: stored ? { displayName: stored.displayName, token: stored.token } : null,
         isLogin: Boxes.getIsLogin().get('isLogin'),
       }),
-    );
+    }));
   };
   return (
     <form
@@ -62,13 +81,14 @@ function SignInForm({ recorder }: { recorder: RecordingNotices }) {
       <input name="username" aria-label="User name" />
       <input name="password" type="password" aria-label="Password" />
       <button type="submit">Sign in</button>
-      <output data-testid="outcome">{outcome}</output>
+      <output data-testid="outcome" data-attempt={outcome.attempt}>
+        {outcome.text}
+      </output>
     </form>
   );
 }
 
 async function run(): Promise<void> {
-  // biome-ignore lint/style/noRestrictedGlobals: the development page reads its own address
   const params = new URLSearchParams(location.search);
   const what = params.get('run') ?? 'files';
   // "?appends=stream" checks the fallback used where a worker cannot append in place.
@@ -78,7 +98,7 @@ async function run(): Promise<void> {
   const files = new OpfsFiles({ ...(stream ? { appends: new AppendChannel(() => null) } : {}), writers });
   switch (what) {
     case 'files': {
-      const results = await runFileChecks(files, params.get('dir') ?? 'dev-checks');
+      const results = await runStorageChecks(files, ownDir(null, 'checks'));
       const expected = stream ? 'stream' : 'worker';
       results.push({
         name: `appends go through the ${expected} (${files.appendMode})`,
@@ -123,7 +143,8 @@ async function run(): Promise<void> {
     }
     case 'startup': {
       setPlatform(createWebPlatform());
-      const dir = params.get('dir') ?? 'dev-startup';
+      setNotices(new RecordingNotices());
+      const dir = ownDir(params.get('dir'), 'startup');
       if (params.get('seed') === 'damaged') {
         // A user box whose one frame holds a record type nobody registered (code 40).
         const body = [1, 12, ...new TextEncoder().encode('UserModelBox'), 40, 0];
@@ -136,7 +157,6 @@ async function run(): Promise<void> {
         await files.write(`${dir}/usermodelbox.kbx`, frame);
       }
       const result = await initSession({ documentsDirectory: dir });
-      // biome-ignore lint/style/noRestrictedGlobals: the development page mounts itself
       const root = document.getElementById('app');
       if (!root) return;
       show(result.kind);
@@ -155,14 +175,14 @@ async function run(): Promise<void> {
       setPlatform(createWebPlatform());
       const recorder = new RecordingNotices();
       setNotices(recorder);
-      const result = await initSession({ documentsDirectory: params.get('dir') ?? 'dev-signin' });
+      const result = await initSession({ documentsDirectory: ownDir(params.get('dir'), 'signin') });
       if (result.kind !== 'ok') {
         show(result.kind);
         return;
       }
-      await settleBaseUrl();
-      if (params.get('base')) ApiHelper.baseUrl = new URL(params.get('base')!, ApiHelper.baseUrl).href;
-      // biome-ignore lint/style/noRestrictedGlobals: the development page mounts itself
+      await createSplashSession().settleSignInAddress(defaultSignInUrl());
+      const base = sameOriginBase(params.get('base') ?? '');
+      if (base) ApiHelper.baseUrl = base;
       const root = document.getElementById('app');
       if (root) createRoot(root).render(<SignInForm recorder={recorder} />);
       show('ready');

@@ -1,10 +1,10 @@
-import type { Files } from '../../platform/files';
-import { MemoryLog } from '../../platform/log';
-import { BoxStore } from '../box-store/box-store';
-import { CodecRegistry } from '../box-store/codec-registry';
-import { encodeFrame } from '../box-store/frame';
-import { UserModel } from '../user-model';
-import { UserModelAdapter } from '../user-model-adapter';
+import type { Files } from '../../src/platform/files';
+import { MemoryLog } from '../../src/platform/log';
+import { BoxStore } from '../../src/session/box-store/box-store';
+import { CodecRegistry } from '../../src/session/box-store/codec-registry';
+import { encodeFrame } from '../../src/session/box-store/frame';
+import { UserModel } from '../../src/session/user-model';
+import { UserModelAdapter } from '../../src/session/user-model-adapter';
 
 export interface BoxBenchFigures {
   /** Opening a box file of 10,000 frames (read, parse, index): the median of several fresh opens, ms. */

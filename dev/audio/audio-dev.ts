@@ -1,14 +1,14 @@
 // Development page of the web audio player (dev/audio.html): plays a playlist of the audio host
 // with a pause after each item, as the lesson engine does, and measures how late each item starts.
 // The browser tests and benchmarks drive it by clicks and read its results.
-import type { AudioItem, AudioPlayer } from '../../../audio';
-import type { Files } from '../../../files';
-import { MemoryLog } from '../../../log';
-import { MemoryFiles } from '../../../test/memory-files';
-import { FetchHttp } from '../../fetch-http';
-import { OpfsFiles } from '../../opfs-files';
-import type { MediaElementLike } from '../media-element';
-import { WebAudioPlatform } from '../web-audio-platform';
+import type { AudioItem, AudioPlayer } from '../../src/platform/audio';
+import type { Files } from '../../src/platform/files';
+import { MemoryLog } from '../../src/platform/log';
+import { MemoryFiles } from '../../src/platform/test/memory-files';
+import type { MediaElementLike } from '../../src/platform/web/audio/media-element';
+import { WebAudioPlatform } from '../../src/platform/web/audio/web-audio-platform';
+import { FetchHttp } from '../../src/platform/web/fetch-http';
+import { OpfsFiles } from '../../src/platform/web/opfs-files';
 
 // Object URLs made and revoked by anyone on this page, counted independently of the player.
 const urlCounts = { created: 0, revoked: 0 };
@@ -70,7 +70,18 @@ const audio = new WebAudioPlatform({
   },
 });
 
-interface Results {
+/** Counts of players, elements and object URLs at one moment. */
+export type ResourceCounts = Record<string, number>;
+
+/** Resources before and after opening and closing players (or engines) many times. */
+export interface CycleCounts {
+  before: ResourceCounts;
+  after: ResourceCounts;
+  per: ResourceCounts[];
+}
+
+/** What the page shows in "#results", for the browser tests and benchmarks. */
+export interface PlayerPageResults {
   state: string;
   processing: string;
   starts: { index: number; at: number; rate: number; preservesPitch: boolean }[];
@@ -78,9 +89,16 @@ interface Results {
   /** For each move: how late the next item started after the end of the item before plus its pause, ms. */
   lateness: number[];
   errors: string[];
-  cycles?: unknown;
+  cycles?: CycleCounts;
 }
-const results: Results = { state: 'loading', processing: 'idle', starts: [], ends: [], lateness: [], errors: [] };
+const results: PlayerPageResults = {
+  state: 'loading',
+  processing: 'idle',
+  starts: [],
+  ends: [],
+  lateness: [],
+  errors: [],
+};
 function publish(): void {
   resultsEl.textContent = JSON.stringify(results);
 }
