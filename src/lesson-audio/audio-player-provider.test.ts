@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { seededRandom } from '../platform/test/seeded-random';
 import { INTERNET_NOT_CONNECTED, SOMETHING_WENT_WRONG, STALL_TIMEOUT_MS } from './audio-player-provider';
 import type { Sequence } from './lesson-files';
 import { EngineHarness } from './testing/engine-harness';
@@ -11,15 +12,6 @@ async function playing(seq: Sequence, prefs: Record<string, unknown> = {}, rando
   await h.drive(h.engine.selectSequence(seq));
   await h.drive(h.engine.playSequence(seq));
   return h;
-}
-
-/** A repeatable random source. */
-function seeded(seed: number): () => number {
-  let x = seed;
-  return () => {
-    x = (x * 1103515245 + 12345) % 2147483648;
-    return x / 2147483648;
-  };
 }
 
 describe('building the playlists', () => {
@@ -295,7 +287,7 @@ describe('settings while playing', () => {
   });
 
   it('shuffles whole sentences, keeps the frame items in place and times pauses by role', async () => {
-    const h = await playing('A', { shuffle_sentence: true }, seeded(7));
+    const h = await playing('A', { shuffle_sentence: true }, seededRandom(7));
     expect(h.engine.shuffleSentence).toBe(true);
     await h.runUntil(() => h.completed.length > 0);
     const files = h.started.map((s) => s.file);
@@ -323,7 +315,7 @@ describe('settings while playing', () => {
   });
 
   it('plays in order again when Shuffle is switched off', async () => {
-    const h = new EngineHarness({ prefs: { shuffle_sentence: true }, random: seeded(3) });
+    const h = new EngineHarness({ prefs: { shuffle_sentence: true }, random: seededRandom(3) });
     await h.open();
     expect(h.player('B').effectiveIndices).not.toEqual([...Array(64).keys()]);
     await h.drive(h.engine.toggleShuffle());
@@ -367,7 +359,7 @@ describe('step buttons', () => {
   });
 
   it('steps by sentence in play order while shuffled', async () => {
-    const h = new EngineHarness({ prefs: { shuffle_sentence: true, skip_intro: true }, random: seeded(11) });
+    const h = new EngineHarness({ prefs: { shuffle_sentence: true, skip_intro: true }, random: seededRandom(11) });
     await h.open();
     await h.drive(h.engine.selectSequence('B'));
     const order = h.player('B').effectiveIndices;

@@ -5,6 +5,7 @@ import type { DownloadOptions, DownloadResult, Http } from '../../http';
 import { MemoryLog } from '../../log';
 import { flushPromises } from '../../test/fake-clock';
 import { MemoryFiles } from '../../test/memory-files';
+import { seededRandom } from '../../test/seeded-random';
 import { SimulatedAudioPlatform } from '../../test/simulated-audio';
 import type { MediaElementLike } from './media-element';
 import { WebAudioPlatform } from './web-audio-platform';
@@ -136,7 +137,7 @@ class Harness {
         this.timers.push(timer);
         return () => this.timers.splice(this.timers.indexOf(timer), 1);
       },
-      random: seeded(7),
+      random: seededRandom(7),
     });
   }
 
@@ -158,14 +159,6 @@ class Harness {
   items(names: string[], group?: (name: string, i: number) => number | undefined): AudioItem[] {
     return names.map((n, i) => this.platform.streamItem(`https://a.test/${n}.mp3`, n, group?.(n, i)));
   }
-}
-
-function seeded(seed: number): () => number {
-  let s = seed;
-  return () => {
-    s = (s * 1103515245 + 12345) % 2147483648;
-    return s / 2147483648;
-  };
 }
 
 const url = (name: string) => `https://a.test/${name}.mp3`;
@@ -378,9 +371,9 @@ describe('WebAudioPlayer', () => {
     for (let s = 1; s <= 8; s++) names.push(`s${s}en`, `s${s}it`);
     names.push('outro');
     const group = (n: string) => (n.startsWith('s') ? Number(n[1]) : undefined);
-    const h = new Harness(); // random numbers from seeded(7)
+    const h = new Harness(); // random numbers from seededRandom(7)
     const { player, playlist } = await loaded(h, names, group);
-    const sim = new SimulatedAudioPlatform({ random: seeded(7) });
+    const sim = new SimulatedAudioPlatform({ random: seededRandom(7) });
     const simPlaylist = sim.createPlaylist(names.map((n) => sim.streamItem(url(n), n, group(n))));
     const simPlayer = sim.createPlayer();
     await simPlayer.setAudioSource(simPlaylist);
