@@ -1,47 +1,37 @@
-import { notices } from '../core/notices';
 import type { AudioItem, AudioPlatform, AudioPlayer } from '../platform/audio';
 import { type Clock, TimerGroup } from '../platform/clock';
 import type { Connectivity } from '../platform/connectivity';
-import { FileError, type Files } from '../platform/files';
+import type { Files } from '../platform/files';
 import type { Log } from '../platform/log';
 import { platform } from '../platform/platform';
 import { requestCompletedDialog } from './completed-dialog-requests';
 import { DownloadFollower } from './download-follower';
+import { DownloadOperations, PLAYLIST_DELETED } from './download-operations';
 import { EngineState } from './engine-state';
-import { addFrameItems, removeFrameItems } from './frame-items';
 import {
   type DownloadEnvironment,
-  isLessonComplete,
   type LessonDownloadProgress,
   type LessonDownloads,
   lessonDownloads,
 } from './lesson-download';
-import {
-  checkFolderName,
-  getFilename,
-  type ItemRole,
-  isFrame,
-  LessonNameError,
-  lessonFolderPath,
-  type Sequence,
-} from './lesson-files';
+import { checkFolderName, getFilename, type ItemRole, LessonNameError, type Sequence } from './lesson-files';
 import { type LessonReference, lessonReference } from './lesson-reference';
 import { findLocalPath, folderExists, getAppDirectoryForFolder, requestFilePermission } from './local-files';
+import { PanelOperations } from './panel-operations';
 import { PauseScheduler } from './pause-scheduler';
 import { INTERNET_NOT_CONNECTED, PlaybackMachine, SOMETHING_WENT_WRONG } from './playback-machine';
 import { PlayerOrders } from './player-orders';
 import { type CurrentAudioPlayer, PlaylistStatus } from './player-status';
-import { frameRoleOf, ItemMaker, plannedPlaylist } from './playlist-builder';
-import { canStep, type StepDirection, stepTarget } from './sentence-steps';
+import { frameRoleOf, ItemMaker } from './playlist-builder';
+import { PlaylistBuilds } from './playlist-builds';
+import type { StepDirection } from './sentence-steps';
 import { SequenceSlot } from './sequence-slot';
 import { SerialQueue } from './serial-queue';
 import { SettingsOperations } from './settings-operations';
 import { SharedPreferenceOperation } from './shared-preference-operation';
 import { StallWatch } from './stall-watch';
-import { readStoredControls, storedExtraRepeat } from './stored-preferences';
 
-export { INTERNET_NOT_CONNECTED, SOMETHING_WENT_WRONG };
-export const PLAYLIST_DELETED = 'Playlist deleted successfully!!';
+export { INTERNET_NOT_CONNECTED, PLAYLIST_DELETED, SOMETHING_WENT_WRONG };
 
 /** No progress for this long while loading or buffering counts as a stalled stream, ms. */
 export const STALL_TIMEOUT_MS = 15_000;
@@ -69,19 +59,18 @@ export interface AudioPlayerProviderOptions {
  */
 export class AudioPlayerProvider extends EngineState {
   private localPath: string | undefined;
-  private readonly audio: AudioPlatform;
   private readonly files: Files;
   private readonly log: Log;
-  private readonly connectivity: Connectivity | undefined;
   private readonly prefs: SharedPreferenceOperation;
-  private readonly downloads: LessonDownloads;
-  private readonly downloadEnvironment: DownloadEnvironment | undefined;
   private readonly timers: TimerGroup;
   private readonly edits = new SerialQueue();
   private readonly items: ItemMaker;
   private readonly machine: PlaybackMachine;
   private readonly follower: DownloadFollower;
   private readonly settings: SettingsOperations;
+  private readonly panel: PanelOperations;
+  private readonly builds: PlaylistBuilds;
+  private readonly downloadOps: DownloadOperations;
   /** The open lesson, once a build has checked its cells. */
   private lesson: LessonReference | undefined;
 
@@ -105,23 +94,44 @@ export class AudioPlayerProvider extends EngineState {
       return slot;
     });
     this.timers = timers;
-    this.audio = options.audio ?? p().audio;
+    const audio = options.audio ?? p().audio;
     this.files = options.files ?? p().files;
     this.log = options.log ?? p().log;
-    this.connectivity = options.connectivity ?? tryPlatform()?.connectivity;
+    const connectivity = options.connectivity ?? tryPlatform()?.connectivity;
     this.prefs = options.preferences ?? new SharedPreferenceOperation();
-    this.downloads = options.downloads ?? lessonDownloads;
-    this.downloadEnvironment = options.downloadEnvironment;
-    this.items = new ItemMaker(this.audio, options.audioHostUrl ?? p().settings.audioHostUrl);
+    const downloads = options.downloads ?? lessonDownloads;
+    this.items = new ItemMaker(audio, options.audioHostUrl ?? p().settings.audioHostUrl);
     this.machine = new PlaybackMachine(this, {
-      audio: this.audio,
+      audio,
       log: this.log,
-      connectivity: this.connectivity,
+      connectivity,
       onSequenceCompleted: options.onSequenceCompleted ?? requestCompletedDialog,
     });
     late.machine = this.machine;
-    this.follower = new DownloadFollower(this.downloads, this);
+    this.follower = new DownloadFollower(downloads, this);
     this.settings = new SettingsOperations(this, this.prefs, this.log);
+    this.panel = new PanelOperations(this, this.machine);
+    this.builds = new PlaylistBuilds(this, {
+      audio,
+      files: this.files,
+      log: this.log,
+      prefs: this.prefs,
+      items: this.items,
+      machine: this.machine,
+      follower: this.follower,
+    });
+    this.downloadOps = new DownloadOperations(this, {
+      files: this.files,
+      log: this.log,
+      connectivity,
+      downloads,
+      downloadEnvironment: options.downloadEnvironment,
+      follower: this.follower,
+      onDownloadFolder: (path) => {
+        this.localPath = path;
+      },
+      openLesson: () => this.lesson,
+    });
   }
 
   /** The player of a sequence, or undefined before the first build. */
@@ -202,8 +212,8 @@ export class AudioPlayerProvider extends EngineState {
       }
       this.lesson = lesson;
       this.follower.attachRunning(lesson.folder);
-      for (const sequence of ['A', 'B', 'C'] as const) await this.build(sequence, lesson, fresh);
-      await this.applySettings();
+      for (const sequence of ['A', 'B', 'C'] as const) await this.builds.build(sequence, lesson, fresh);
+      await this.builds.applySettings();
     });
   }
 
@@ -226,43 +236,7 @@ export class AudioPlayerProvider extends EngineState {
       this.machine.failLoadOnce();
       return;
     }
-    await this.build(sequence, lesson, fresh);
-  }
-
-  private async build(sequence: Sequence, lesson: LessonReference, fresh: boolean): Promise<void> {
-    if (this.isDisposed) return;
-    const slot = this.slots[sequence];
-    // Where the player was, so a rebuild goes on at the same sentence.
-    const before = slot.roleAt(slot.player?.currentIndex);
-    const keepSentence = !fresh && before && !isFrame(before) && 'sentence' in before ? before.sentence : undefined;
-    if (fresh || !slot.player) {
-      if (slot.player) await this.machine.release(slot);
-      slot.player = this.audio.createPlayer();
-      this.machine.attach(slot);
-    }
-    const downloaded = await this.isLessonDownloaded(lesson);
-    this.quietDownloadState(
-      this.follower.isRunning(lesson.folder)
-        ? PlaylistStatus.downloading
-        : downloaded
-          ? PlaylistStatus.downloaded
-          : PlaylistStatus.notDownloaded,
-    );
-    const planned = plannedPlaylist(sequence, lesson, storedExtraRepeat(this.prefs, this.log));
-    const items = planned.items.map((p) => this.items.make(slot, p, lesson.folder, downloaded));
-    slot.parts = planned.parts;
-    slot.playlist = this.audio.createPlaylist(items);
-    this.notifyListeners();
-    await this.machine.load(slot, keepSentence);
-  }
-
-  private async isLessonDownloaded(lesson: LessonReference): Promise<boolean> {
-    try {
-      return await isLessonComplete(this.files, lesson);
-    } catch (error) {
-      this.log.line(`Cannot look at the lesson folder: ${String(error)}`);
-      return false;
-    }
+    await this.builds.build(sequence, lesson, fresh);
   }
 
   /** Rebuilds the playlists of a lesson in place and applies the stored preferences again. */
@@ -282,23 +256,7 @@ export class AudioPlayerProvider extends EngineState {
 
   /** Applies the stored preferences to the three players. */
   getControllersSetting(): Promise<void> {
-    return this.edits.run(() => this.applySettings());
-  }
-
-  private async applySettings(): Promise<void> {
-    if (this.isDisposed) return;
-    const stored = readStoredControls(this.prefs, this.log);
-    this.setSentenceGapDuration(stored.pauseBetween);
-    this.setSkipIntro(stored.skipIntro);
-    if (stored.skipIntro) await this.removeFrames();
-    for (const seq of PlayerOrders.storedSpeed) await this.slots[seq].player?.setSpeed(stored.speed);
-    this.setPlayBackSpeed(stored.speed);
-    const loop = stored.extraRepeat ? 'all' : 'off';
-    for (const seq of PlayerOrders.modes) await this.slots[seq].player?.setLoopMode(loop);
-    this.setRepeatAudio(stored.extraRepeat);
-    if (stored.shuffle) for (const seq of PlayerOrders.modes) await this.slots[seq].player?.shuffle();
-    for (const seq of PlayerOrders.modes) await this.slots[seq].player?.setShuffleModeEnabled(stored.shuffle);
-    this.setShuffleSentence(stored.shuffle);
+    return this.edits.run(() => this.builds.applySettings());
   }
 
   async saveIsRepeat(value: boolean): Promise<void> {
@@ -309,31 +267,12 @@ export class AudioPlayerProvider extends EngineState {
 
   /** Takes the frame items out of the three playlists (only those present). */
   removeAudio(): Promise<void> {
-    return this.edits.run(() => this.removeFrames());
+    return this.edits.run(() => this.builds.removeFrames());
   }
 
   /** Puts the frame items back into the three playlists (only those absent). */
   addAudioIntro(folderName: unknown): Promise<void> {
-    return this.edits.run(async () => {
-      try {
-        const folder = checkFolderName(folderName);
-        const cached = this.isDownloadedBool === PlaylistStatus.downloaded;
-        const slots = PlayerOrders.frames.map((s) => this.slots[s]);
-        await addFrameItems(slots, folder, (slot, planned) => this.items.make(slot, planned, folder, cached));
-      } catch (error) {
-        this.log.line(String(error), 'Add Audio Error');
-      }
-      this.notifyListeners();
-    });
-  }
-
-  private async removeFrames(): Promise<void> {
-    try {
-      await removeFrameItems(PlayerOrders.frames.map((s) => this.slots[s]));
-    } catch (error) {
-      this.log.line(String(error), 'Remove Audio Error');
-    }
-    this.notifyListeners();
+    return this.edits.run(() => this.builds.addFrames(folderName));
   }
 
   // ---- settings dialog operations ----------------------------------------------------------
@@ -368,98 +307,44 @@ export class AudioPlayerProvider extends EngineState {
 
   // ---- panel operations --------------------------------------------------------------------
 
-  /** First item of a player's playlist in play order. */
-  private firstInPlayOrder(slot: SequenceSlot): number {
-    return slot.player?.effectiveIndices[0] ?? 0;
-  }
-
   /** A sequence button: show that sequence, stop the others, start it from its beginning. */
-  async selectSequence(sequence: Sequence): Promise<void> {
-    this.currentPlayerStatus = sequence;
-    for (const other of PlayerOrders.stopOnSelect[sequence]) await this.machine.stop(this.slots[other]);
-    this.currentIndexOfPlayerDetail = 1;
-    for (const other of PlayerOrders.others[sequence]) this.setStatus(other, 'defaultStatus');
-    const slot = this.slots[sequence];
-    slot.pause.cancel();
-    const player = slot.player;
-    if (!player) return;
-    await player.seek(0, this.firstInPlayOrder(slot));
-    if (this.statusOf(sequence) === 'playing' && !player.playing) void this.machine.play(slot);
+  selectSequence(sequence: Sequence): Promise<void> {
+    return this.panel.selectSequence(sequence);
   }
 
   /** Play: stops the other sequences and plays this one (finishing a pause it was in). */
-  async playSequence(sequence: Sequence): Promise<void> {
-    if (this.currentPlayerStatus !== sequence) this.currentPlayerStatus = sequence;
-    for (const other of PlayerOrders.others[sequence]) await this.machine.stop(this.slots[other]);
-    const slot = this.slots[sequence];
-    if (slot.player?.processingState === 'completed') return this.replaySequence(sequence);
-    this.setStatus(sequence, 'playing');
-    if (slot.pause.active) {
-      // The learner paused during a pause: the rest of it still comes before the next item.
-      slot.pause.resume();
-      return;
-    }
-    void this.machine.play(slot);
+  playSequence(sequence: Sequence): Promise<void> {
+    return this.panel.playSequence(sequence);
   }
 
   /** Pause: stops the sound at once; a pause in progress keeps the time it has left. */
-  async pauseSequence(sequence: Sequence): Promise<void> {
-    await this.machine.pauseTapped(this.slots[sequence]);
-    this.setStatus(sequence, 'defaultStatus');
+  pauseSequence(sequence: Sequence): Promise<void> {
+    return this.panel.pauseSequence(sequence);
   }
 
   /** Replay after the end: from the first item in play order. */
-  async replaySequence(sequence: Sequence): Promise<void> {
-    this.currentIndexOfPlayerDetail = 1;
-    const slot = this.slots[sequence];
-    slot.pause.cancel();
-    const player = slot.player;
-    if (!player) return;
-    await player.seek(0, this.firstInPlayOrder(slot));
-    this.setStatus(sequence, 'playing');
-    if (!player.playing) void this.machine.play(slot);
-    else slot.wantsPlaying = true;
+  replaySequence(sequence: Sequence): Promise<void> {
+    return this.panel.replaySequence(sequence);
   }
 
   /** Back to the overview: all players stopped, counter at 1, no sequence chosen. */
-  async leaveSequencePanel(): Promise<void> {
-    for (const seq of PlayerOrders.release) await this.machine.stop(this.slots[seq]);
-    this.currentIndexOfPlayerDetail = 1;
-    this.clearCurrentPlayerStatus();
-    this.setIsAudioPlayerScreenOpen();
-    for (const seq of PlayerOrders.modes) this.setStatus(seq, 'defaultStatus');
+  leaveSequencePanel(): Promise<void> {
+    return this.panel.leaveSequencePanel();
   }
 
   /** Whether a step button may act now. */
   canStep(direction: StepDirection): boolean {
-    const slot = this.slots[this.face];
-    const player = slot.player;
-    if (!player || !slot.playlist) return false;
-    const current = player.currentIndex ?? 0;
-    return canStep(direction, player.effectiveIndices, current, player.loopMode === 'all', (i) => slot.roleAt(i));
+    return this.panel.canStep(direction);
   }
 
   /** Forward: the first item of the next sentence in play order; after the last one, the start. */
   stepForward(): Promise<void> {
-    return this.step('forward');
+    return this.panel.step('forward');
   }
 
   /** Backward: the first item of the sentence holding the item before the current one. */
   stepBackward(): Promise<void> {
-    return this.step('backward');
-  }
-
-  private async step(direction: StepDirection): Promise<void> {
-    if (!this.canStep(direction)) return;
-    const slot = this.slots[this.face];
-    const player = slot.requirePlayer();
-    const order = player.effectiveIndices;
-    const target = stepTarget(direction, order, player.currentIndex ?? 0, (i) => slot.roleAt(i));
-    slot.pause.cancel();
-    await player.seek(0, target);
-    if (target === (order[0] ?? 0)) this.currentIndexOfPlayerDetail = 1;
-    else this.notifyListeners();
-    if (this.statusOf(this.face) === 'playing' && !player.playing) void this.machine.play(slot);
+    return this.panel.step('backward');
   }
 
   // ---- downloads and deletion --------------------------------------------------------------
@@ -468,76 +353,24 @@ export class AudioPlayerProvider extends EngineState {
    * The lesson's Download/Delete button: deletes a downloaded lesson, does nothing while the
    * state is `downloading`, and otherwise downloads when there is a connection (not awaited).
    */
-  async downloadButtonTapped(
+  downloadButtonTapped(
     sentenceCode: unknown,
     folderName: unknown,
-    internetAvailable: () => Promise<boolean> = async () => (await this.connectivity?.check()) !== 'none',
+    internetAvailable?: () => Promise<boolean>,
   ): Promise<void> {
-    if (this.isDownloadedBool === PlaylistStatus.downloaded) return this.deleteAudioDirectory(folderName);
-    if (this.isDownloadedBool === PlaylistStatus.downloading) return;
-    let online = false;
-    try {
-      online = await internetAvailable();
-    } catch {
-      online = false;
-    }
-    if (!online) {
-      notices().showSnackBar(INTERNET_NOT_CONNECTED);
-      return;
-    }
-    void this.downloadAudio(sentenceCode, folderName);
+    return this.downloadOps.buttonTapped(sentenceCode, folderName, internetAvailable);
   }
 
   /** Download: fetches what the lesson folder lacks (one download per lesson at a time). */
   async downloadAudio(sentenceCode: unknown, folderName: unknown): Promise<void> {
-    let lesson: LessonReference;
-    try {
-      lesson = lessonReference(sentenceCode, folderName);
-    } catch (error) {
-      this.log.line(`Error loading audio source: ${String(error)}`);
-      this.isDownloadedBool = PlaylistStatus.notDownloaded;
-      notices().showErrorSnackBar(SOMETHING_WENT_WRONG);
-      return;
-    }
-    this.isDownloadedBool = PlaylistStatus.downloading;
-    if (!(await this.requestFilePermission())) {
-      this.isDownloadedBool = PlaylistStatus.notDownloaded;
-      notices().showErrorSnackBar(SOMETHING_WENT_WRONG);
-      return;
-    }
-    this.localPath = this._findLocalPath(lesson.folder);
-    const download = this.downloads.start(lesson, this.downloadEnvironment);
-    this.follower.follow(download);
-    await download.done;
+    await this.downloadOps.download(sentenceCode, folderName);
     // Let the engine's own follow-up (state, rebuild) run before returning.
     await this.edits.idle();
   }
 
   /** Delete: removes the lesson's folder; the playlists stream again. */
-  async deleteAudioDirectory(folderName: unknown): Promise<void> {
-    let folder: string;
-    try {
-      folder = checkFolderName(folderName);
-    } catch (error) {
-      this.log.line(String(error));
-      notices().showSnackBar(`${SOMETHING_WENT_WRONG}${error instanceof Error ? error.message : String(error)}`);
-      return;
-    }
-    const path = lessonFolderPath(folder);
-    await this.downloads.cancel(folder);
-    try {
-      await this.files.delete(path, { recursive: true });
-    } catch (error) {
-      if (!(error instanceof FileError && error.code === 'not-found')) {
-        this.log.line(`Delete failed: ${String(error)}`);
-        notices().showSnackBar(`${SOMETHING_WENT_WRONG}${error instanceof Error ? error.message : String(error)}`);
-        return;
-      }
-    }
-    if (await this.audioFileExist(path)) return;
-    this.isDownloadedBool = PlaylistStatus.notDownloaded;
-    notices().showSnackBar(PLAYLIST_DELETED);
-    if (this.lesson !== undefined) await this.initialisedPlayer(this.lesson.sentenceCode, folder, false);
+  deleteAudioDirectory(folderName: unknown): Promise<void> {
+    return this.downloadOps.delete(folderName);
   }
 
   // ---- release -----------------------------------------------------------------------------

@@ -101,7 +101,7 @@ export class EngineState extends ChangeNotifier {
     this.notifyListeners();
   }
   /** Back to no sequence chosen, without the side effects of the setter. */
-  protected clearCurrentPlayerStatus(): void {
+  clearCurrentPlayerStatus(): void {
     this._currentPlayerStatus = CurrentAudioPlayer.N;
   }
 
