@@ -53,3 +53,20 @@ describe('building the playlists', () => {
     expect(h.notices.messages()).toEqual([notice]);
   });
 });
+
+describe('the stored speed', () => {
+  it.each<[unknown, number]>([
+    [0.8, 0.8],
+    [0.75, 0.75],
+    [1.25, 1.25],
+    [0.74, 1],
+    [1.26, 1],
+    ['fast', 1],
+    [undefined, 1],
+  ])('stored as %j plays each of the three players at %d', async (stored, speed) => {
+    const h = new EngineHarness({ prefs: stored === undefined ? {} : { playback_speed: stored } });
+    await h.open();
+    const speeds = { A: h.player('A').speed, B: h.player('B').speed, C: h.player('C').speed };
+    expect({ ...speeds, engine: h.engine.playBackSpeed }).toEqual({ A: speed, B: speed, C: speed, engine: speed });
+  });
+});
