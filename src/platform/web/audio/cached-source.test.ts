@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { AudioItem, AudioPlayer, ConcatenatingPlaylist } from '../../audio';
 import { flushPromises } from '../../test/fake-clock';
-import { Harness, url } from './web-audio-harness';
+import { Harness, url } from './testing/web-audio-harness';
 
 describe('a play asked for early', () => {
   it('starts once the address of a local file is found', async () => {

@@ -3,7 +3,7 @@ import type { AudioPlatform, AudioPlayer, ConcatenatingPlaylist, PositionDiscont
 import { flushPromises } from '../../test/fake-clock';
 import { seededRandom } from '../../test/seeded-random';
 import { SimulatedAudioPlatform } from '../../test/simulated-audio';
-import { endItem, Harness, loaded, record, url } from './web-audio-harness';
+import { endItem, Harness, loaded, record, url } from './testing/web-audio-harness';
 
 describe('WebAudioPlayer', () => {
   it('plays a playlist through with the next item preloaded, and play() settles at the end', async () => {

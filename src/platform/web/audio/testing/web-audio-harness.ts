@@ -1,12 +1,12 @@
-import type { AudioItem, AudioPlayer } from '../../audio';
-import type { Files } from '../../files';
-import type { DownloadOptions, DownloadResult, Http } from '../../http';
-import { MemoryLog } from '../../log';
-import { flushPromises } from '../../test/fake-clock';
-import { MemoryFiles } from '../../test/memory-files';
-import { seededRandom } from '../../test/seeded-random';
-import type { MediaElementLike } from './media-element';
-import { WebAudioPlatform } from './web-audio-platform';
+import type { AudioItem, AudioPlayer } from '../../../audio';
+import type { Files } from '../../../files';
+import type { DownloadOptions, DownloadResult, Http } from '../../../http';
+import { MemoryLog } from '../../../log';
+import { flushPromises } from '../../../test/fake-clock';
+import { MemoryFiles } from '../../../test/memory-files';
+import { seededRandom } from '../../../test/seeded-random';
+import type { MediaElementLike } from '../media-element';
+import { WebAudioPlatform } from '../web-audio-platform';
 
 // The web player's tests run it on fake media elements whose loading, ending and failing the test
 // decides, with the player's timers and zero-delay tasks run by hand.
