@@ -36,6 +36,7 @@ export class PlaylistBuilds {
     private readonly deps: PlaylistBuildsDeps,
   ) {}
 
+  /** Builds one sequence: a new player when `fresh`, a new playlist of the lesson's files, loaded. */
   async build(sequence: Sequence, lesson: LessonReference, fresh: boolean): Promise<void> {
     if (this.engine.isDisposed) return;
     const slot = this.engine.slots[sequence];
@@ -72,6 +73,7 @@ export class PlaylistBuilds {
     }
   }
 
+  /** Applies the stored preferences to the three players, in the fixed orders. */
   async applySettings(): Promise<void> {
     if (this.engine.isDisposed) return;
     const stored = readStoredControls(this.deps.prefs, this.deps.log);
@@ -88,6 +90,7 @@ export class PlaylistBuilds {
     this.engine.setShuffleSentence(stored.shuffle);
   }
 
+  /** Takes the frame items out of the three playlists; a failure is logged, what remains stays. */
   async removeFrames(): Promise<void> {
     try {
       await removeFrameItems(PlayerOrders.frames.map((s) => this.engine.slots[s]));
