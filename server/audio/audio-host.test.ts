@@ -9,7 +9,7 @@ import { parseCatalogue } from './catalogue-texts';
 import { parseFaultRules } from './faults';
 import { parseAudioName } from './names';
 import { parseRange } from './ranges';
-import { describe as describeFile } from './renderer';
+import { whatItSays as describeFile } from './render-plan';
 
 const dirs: string[] = [];
 function tempDir(): string {

@@ -34,7 +34,7 @@ export interface RenderPlan {
 }
 
 /** What one file says. */
-export function describe(file: AudioFile, texts: CatalogueTexts): Said {
+export function whatItSays(file: AudioFile, texts: CatalogueTexts): Said {
   switch (file.kind) {
     case 'intro':
       return { voice: 'en', text: 'Welcome to Vocevia. Listen, then speak Italian.' };

@@ -4,9 +4,7 @@ import path from 'node:path';
 import type { CatalogueTexts } from './catalogue-texts';
 import { checkMp3 } from './mp3-frames';
 import { type AudioFile, cacheName, fileFromCacheName } from './names';
-import { type AudioMode, describe, planBounds, planFor, type RenderPlan, runPlan } from './render-plan';
-
-export { describe } from './render-plan';
+import { type AudioMode, planBounds, planFor, type RenderPlan, runPlan, whatItSays } from './render-plan';
 
 /** Bumped whenever the rendering changes, so old cached files are not served again. */
 const RENDER_VERSION = 2;
@@ -76,7 +74,7 @@ export class AudioRenderer {
   }
 
   private targetFor(file: AudioFile, texts: CatalogueTexts, mode: AudioMode): Target {
-    const said = describe(file, texts);
+    const said = whatItSays(file, texts);
     const hash = createHash('sha1')
       .update(JSON.stringify({ v: RENDER_VERSION, mode, kind: file.kind, ...said }))
       .digest('hex')
