@@ -1,6 +1,7 @@
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 import type { Hono } from 'hono';
+import { ifNoneMatchHits } from './http/conditional';
 import type { ServerSettings } from './settings';
 
 const TYPES: Record<string, string> = {
@@ -63,7 +64,7 @@ export function mountStatic(app: Hono, settings: ServerSettings): void {
         'X-Content-Type-Options': 'nosniff',
         ETag: etag,
       };
-      if (c.req.header('If-None-Match') === etag) return c.body(null, 304, headers);
+      if (ifNoneMatchHits(c.req.header('If-None-Match'), etag)) return c.body(null, 304, headers);
       const body = await fs.readFile(full);
       if (rel === 'sw.js') headers['Service-Worker-Allowed'] = '/';
       return c.body(body, 200, headers);
