@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { Context, Hono } from 'hono';
-import { BodyTooLarge, BodyTooSlow, readBodyLimited } from '../http/body';
+import { BodyTooLarge, BodyTooSlow, endConnectionAfterAnswer, readBodyLimited } from '../http/body';
 import type { ServerSettings } from '../settings';
 import { AccountStore, accountsPath } from './accounts';
 import { verifyPassword } from './password-hash';
@@ -43,13 +43,15 @@ export function mountAuth(app: Hono, settings: ServerSettings, options: AuthOpti
   const throttle = options.throttle ?? new FailureThrottle();
   let active = 0;
 
-  const answer = (c: Context, status: 400 | 408 | 413 | 415 | 503, message: string, close = false) =>
-    c.json({ message }, status, {
+  const answer = (c: Context, status: 400 | 408 | 413 | 415 | 503, message: string, close = false) => {
+    // The rest of a refused body is not read: the connection ends with the answer.
+    if (close) endConnectionAfterAnswer(c.env);
+    return c.json({ message }, status, {
       ...NO_STORE,
       ...(status === 503 ? { 'Retry-After': '1' } : {}),
-      // The rest of a refused body is not read: the connection ends with the answer.
       ...(close ? { Connection: 'close' } : {}),
     });
+  };
 
   app.post(LOGIN_PATH, async (c) => {
     if (!isJson(c.req.header('content-type'))) return answer(c, 415, MSG_NOT_JSON, true);
@@ -69,7 +71,8 @@ export function mountAuth(app: Hono, settings: ServerSettings, options: AuthOpti
     } catch (error) {
       if (error instanceof BodyTooLarge) return answer(c, 413, MSG_TOO_LARGE, true);
       if (error instanceof BodyTooSlow) return answer(c, 408, MSG_BAD_REQUEST, true);
-      throw error;
+      // The client went away mid-body: nobody reads this answer.
+      return answer(c, 400, MSG_BAD_REQUEST, true);
     }
     let body: unknown;
     try {

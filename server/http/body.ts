@@ -35,3 +35,22 @@ export async function readBodyLimited(request: Request, maxBytes: number, timeou
   }
   return Buffer.concat(chunks).toString('utf8');
 }
+
+interface NodeBindings {
+  outgoing?: { once(event: 'finish', listener: () => void): unknown; socket?: import('node:net').Socket | null };
+}
+
+/**
+ * Ends the connection once the answer is sent, for a request whose body is left unread: the
+ * client sees the answer, and the rest of its body is never taken in.
+ */
+export function endConnectionAfterAnswer(env: unknown): void {
+  const outgoing = (env as NodeBindings | undefined)?.outgoing;
+  outgoing?.once('finish', () => {
+    const socket = outgoing.socket;
+    if (!socket || socket.destroyed) return;
+    socket.end();
+    // A client that goes on sending is cut off after it had time to read the answer.
+    setTimeout(() => socket.destroy(), 1000).unref();
+  });
+}
