@@ -6,7 +6,7 @@ import { type AudioFault, faultsFor, parseFault } from './faults';
 import { type AudioFile, parseAudioName } from './names';
 import { parseRange } from './ranges';
 import { renderBackendFor } from './render-backend';
-import { AudioRenderer, AudioUnavailable } from './renderer';
+import { AudioRenderer, AudioUnavailable, type RenderBackend } from './renderer';
 
 type Folder = 'misc' | 'sentences' | 'pgn';
 
@@ -85,11 +85,14 @@ export interface AudioHost {
  * byte ranges (206, 416), conditional requests and HEAD like a static file host. A file that cannot
  * be made answers 503 with Retry-After, and the next request tries it afresh.
  */
-export function mountAudioHost(app: Hono, settings: AudioHostSettings, repoRoot: string): AudioHost {
+export function mountAudioHost(
+  app: Hono,
+  settings: AudioHostSettings,
+  repoRoot: string,
+  backend: RenderBackend = renderBackendFor(settings, repoRoot),
+): AudioHost {
   const catalogue = new CatalogueSource(settings.catalogueDir);
-  const renderer = new AudioRenderer(settings.cacheDir, settings.mode, renderBackendFor(settings, repoRoot), () =>
-    catalogue.get(),
-  );
+  const renderer = new AudioRenderer(settings.cacheDir, settings.mode, backend, () => catalogue.get());
 
   const serve = (folder: Folder) => async (c: Context) => {
     const name = c.req.param('name') ?? '';
