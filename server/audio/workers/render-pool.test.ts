@@ -71,7 +71,7 @@ describe('the render pool', { timeout: 60_000 }, () => {
     const p = pool({ size: 2, maxFiles: 2 });
     const plans = Array.from({ length: 7 }, (_, i) => speech(`Frase numero ${i + 1}.`));
     const made = await Promise.all(plans.map((plan) => p.render(plan)));
-    made.forEach((mp3, i) => expectPlausible(mp3, plans[i]!));
+    for (const [i, mp3] of made.entries()) expectPlausible(mp3, plans[i]!);
     expect(p.stats.retired).toBeGreaterThanOrEqual(3);
     expect(p.stats.started).toBe(p.stats.retired + p.pids().length);
     expect(p.stats.failed).toBe(0);
