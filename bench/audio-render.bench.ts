@@ -78,6 +78,8 @@ async function run(workers: number): Promise<void> {
 }
 
 export default async function main(): Promise<void> {
-  console.log(`${FILES} distinct sentences, ${PARALLEL} requests at a time, machine load ${os.loadavg()[0]!.toFixed(1)}`);
+  console.log(
+    `${FILES} distinct sentences, ${PARALLEL} requests at a time, machine load ${os.loadavg()[0]!.toFixed(1)}`,
+  );
   for (const workers of WORKERS) await run(workers);
 }

@@ -41,14 +41,13 @@ interface Worker {
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 
-/** Forks the render worker, running its TypeScript as the server does. */
-export function forkRenderWorker(repoRoot: string, env: NodeJS.ProcessEnv = process.env): ChildProcess {
-  return fork(path.join(here, 'render-worker.ts'), [], {
+/** Forks the render worker with the synthesiser it is to use, running its TypeScript as the server does. */
+export function forkRenderWorker(repoRoot: string, synthesiser = 'mespeak'): ChildProcess {
+  return fork(path.join(here, 'render-worker.ts'), [synthesiser], {
     cwd: repoRoot,
     execArgv: ['--import', 'tsx'],
     serialization: 'advanced',
     stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
-    env,
   });
 }
 

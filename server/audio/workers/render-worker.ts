@@ -5,7 +5,7 @@ import { MespeakSynthesiser } from '../speech/mespeak-synthesiser';
 import type { SpeechSynthesiser } from '../speech/synthesiser';
 import type { RenderJob, WorkerReply } from './messages';
 
-/** The synthesiser named by the server (one for now). */
+/** The synthesiser the server names as the worker's first argument (one for now). */
 function synthesiserFor(name: string | undefined): SpeechSynthesiser {
   switch (name ?? 'mespeak') {
     case 'mespeak':
@@ -17,7 +17,7 @@ function synthesiserFor(name: string | undefined): SpeechSynthesiser {
 
 // A reply the server can no longer take ends this worker.
 const send = (reply: WorkerReply) => process.send?.(reply, (error: Error | null) => error && process.exit(0));
-const synth = synthesiserFor(process.env.CORVELLA_SYNTHESISER);
+const synth = synthesiserFor(process.argv[2]);
 
 // Without the server there is nothing to do.
 process.on('disconnect', () => process.exit(0));
