@@ -107,11 +107,17 @@ export class AudioRenderer {
     }
     const fault = checkRendered(body, target.plan);
     if (fault) throw new AudioUnavailable(`the rendered file failed its check: ${fault}`);
-    await fs.mkdir(path.dirname(target.path), { recursive: true });
     const temp = `${target.path}.${process.pid}.${Date.now()}.tmp`;
-    await fs.writeFile(temp, body);
-    await fs.rename(temp, target.path);
-    this.verified.add(target.path);
+    try {
+      await fs.mkdir(path.dirname(target.path), { recursive: true });
+      await fs.writeFile(temp, body);
+      await fs.rename(temp, target.path);
+      this.verified.add(target.path);
+    } catch (error) {
+      // The file is whole: serve it now, and make it again next time.
+      console.error(`Audio cache: could not keep ${path.basename(target.path)}:`, error);
+      await fs.rm(temp, { force: true }).catch(() => undefined);
+    }
     return { body, etag: target.etag };
   }
 

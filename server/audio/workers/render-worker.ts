@@ -24,7 +24,8 @@ process.on('disconnect', () => process.exit(0));
 process.on('message', async (job: RenderJob) => {
   try {
     const mp3 = await runPlan(job.plan, synth);
-    send({ type: 'done', id: job.id, mp3: new Uint8Array(mp3.buffer, mp3.byteOffset, mp3.length), calls: synth.calls });
+    // A copy of exactly the file (a view would carry the whole buffer it sits in).
+    send({ type: 'done', id: job.id, mp3: new Uint8Array(mp3), calls: synth.calls });
   } catch (error) {
     send({
       type: 'failed',
