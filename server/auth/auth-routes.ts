@@ -46,11 +46,7 @@ export function mountAuth(app: Hono, settings: ServerSettings, options: AuthOpti
   const answer = (c: Context, status: 400 | 408 | 413 | 415 | 503, message: string, close = false) => {
     // The rest of a refused body is not read: the connection ends with the answer.
     if (close) endConnectionAfterAnswer(c.env);
-    return c.json({ message }, status, {
-      ...NO_STORE,
-      ...(status === 503 ? { 'Retry-After': '1' } : {}),
-      ...(close ? { Connection: 'close' } : {}),
-    });
+    return c.json({ message }, status, { ...NO_STORE, ...(status === 503 ? { 'Retry-After': '1' } : {}) });
   };
 
   app.post(LOGIN_PATH, async (c) => {

@@ -59,6 +59,17 @@ function chunkedSignIn(): { socket: net.Socket; answer: Promise<string>; closed:
   return { socket, answer, closed };
 }
 
+/** Asks again (for up to 5 s) until the answer is the one wanted; the last answer. */
+async function eventually(ask: () => Promise<Response>, wanted: (r: Response) => boolean): Promise<Response> {
+  const until = Date.now() + 5000;
+  for (;;) {
+    const r = await ask();
+    if (wanted(r) || Date.now() > until) return r;
+    await r.arrayBuffer();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
 describe('the sign-in endpoint under hostile requests', () => {
   it.each([
     [null, 415],
@@ -106,14 +117,22 @@ describe('the sign-in endpoint under hostile requests', () => {
   it('asks sign-ins past the limit of concurrent ones to come back, and takes them once others end', async () => {
     const slow = Array.from({ length: MAX_CONCURRENT_SIGN_INS }, () => chunkedSignIn());
     for (const s of slow) s.socket.write('1\r\n{\r\n');
-    // Every slow body is being read once a fresh request reaches the server after them.
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    const refused = await signIn(good);
+    // Once every slow body is being read, a fresh sign-in is refused.
+    const refused = await eventually(
+      () => signIn(good),
+      (r) => r.status === 503,
+    );
     expect(refused.status).toBe(503);
     expect(refused.headers.get('retry-after')).toBe('1');
     for (const s of slow) s.socket.destroy();
     await Promise.all(slow.map((s) => s.closed));
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect((await signIn(good)).status).toBe(200);
+    expect(
+      (
+        await eventually(
+          () => signIn(good),
+          (r) => r.status !== 503,
+        )
+      ).status,
+    ).toBe(200);
   });
 });

@@ -42,15 +42,19 @@ interface NodeBindings {
 
 /**
  * Ends the connection once the answer is sent, for a request whose body is left unread: the
- * client sees the answer, and the rest of its body is never taken in.
+ * answer goes out followed by the end of our side, and the rest of the body is read and dropped
+ * for a moment, so the client sees the answer (closing at once with its data unread would reset
+ * the connection, and the client would lose the answer with it), then the connection is cut.
  */
-export function endConnectionAfterAnswer(env: unknown): void {
+export function endConnectionAfterAnswer(env: unknown, lingerMs = 1000): void {
   const outgoing = (env as NodeBindings | undefined)?.outgoing;
-  outgoing?.once('finish', () => {
-    const socket = outgoing.socket;
-    if (!socket || socket.destroyed) return;
+  // Taken now: a finished answer lets go of its socket.
+  const socket = outgoing?.socket;
+  if (!outgoing || !socket) return;
+  outgoing.once('finish', () => {
+    if (socket.destroyed) return;
     socket.end();
-    // A client that goes on sending is cut off after it had time to read the answer.
-    setTimeout(() => socket.destroy(), 1000).unref();
+    socket.resume();
+    setTimeout(() => socket.destroy(), lingerMs).unref();
   });
 }
