@@ -1,4 +1,4 @@
-import { fork } from 'node:child_process';
+import { fork, spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -75,6 +75,23 @@ describe('the render pool', { timeout: 60_000 }, () => {
     expect(p.stats.retired).toBeGreaterThanOrEqual(3);
     expect(p.stats.started).toBe(p.stats.retired + p.pids().length);
     expect(p.stats.failed).toBe(0);
+  });
+
+  it('ends its workers on close, in a process that has nothing else to wait for', () => {
+    // Idle workers do not hold the process; waiting for their end must.
+    const script = `
+      import { forkRenderWorker, RenderPool } from './server/audio/workers/render-pool.ts';
+      const p = new RenderPool({ size: 2, maxFiles: 9, maxCalls: 9, timeLimitMs: () => 30000, startTimeoutMs: 30000,
+        maxQueue: 9, spawn: () => forkRenderWorker(process.cwd()) });
+      await p.render({ segments: [{ kind: 'speech', text: 'Ciao.', voice: 'it', slow: false }] });
+      await p.close();
+      console.log('closed', p.pids().length);`;
+    const run = spawnSync(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], {
+      cwd: repoRoot,
+      encoding: 'utf8',
+      timeout: 50_000,
+    });
+    expect([run.status, run.stdout.trim()]).toEqual([0, 'closed 0']);
   });
 
   it('refuses files at once when no worker can start, rather than waiting for ever', async () => {

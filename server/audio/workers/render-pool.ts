@@ -195,6 +195,8 @@ export class RenderPool {
     const { child } = worker;
     if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
     return new Promise<void>((done) => {
+      // Whoever waits for the end of a worker keeps the process alive until it comes.
+      child.ref();
       child.once('exit', () => done());
       child.kill(signal);
       if (signal !== 'SIGKILL') setTimeout(() => child.kill('SIGKILL'), 2000).unref();
