@@ -1,3 +1,4 @@
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type FaultRule, parseFaultRules } from './audio/faults';
@@ -29,12 +30,22 @@ export interface AudioHostSettings {
   cacheDir: string;
   /** The catalogue files whose sentences the host reads aloud. */
   catalogueDir: string;
+  /** Speech worker processes at most (full audio only). */
+  workers: number;
 }
 
 function portFrom(value: string | undefined, fallback: number): number {
   if (value === undefined || value === '') return fallback;
   const n = Number(value);
   if (!Number.isInteger(n) || n < 0 || n > 65535) throw new Error(`PORT must be a port number, not "${value}"`);
+  return n;
+}
+
+function workersFrom(value: string | undefined): number {
+  if (value === undefined || value === '') return Math.max(1, Math.min(3, os.availableParallelism() - 1));
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 1 || n > 16)
+    throw new Error(`CORVELLA_SPEECH_WORKERS must be 1 to 16, not "${value}"`);
   return n;
 }
 
@@ -64,7 +75,8 @@ function serverModeFrom(value: string | undefined): 'production' | 'development'
  *   "fail[:<status>]", "drop[:<fraction sent>]" (connection cut mid-file) or
  *   "stall[:<fraction sent>]" (the rest never comes), e.g. "S101_it.mp3=fail,*=delay:300".
  *   While it is set, or in test audio mode, a request may also name one fault itself with the
- *   query "?fault=drop:0.5" or the header "X-Audio-Fault: drop:0.5".
+ *   query "?fault=drop:0.5" or the header "X-Audio-Fault: drop:0.5";
+ * - CORVELLA_SPEECH_WORKERS: speech worker processes at most (default: cores − 1, 1 to 3).
  */
 export function loadSettings(
   env: NodeJS.ProcessEnv = process.env,
@@ -85,6 +97,7 @@ export function loadSettings(
       requestFaults: mode === 'short' || Boolean(env.CORVELLA_AUDIO_FAULTS?.trim()),
       cacheDir: path.join(dataDir, 'audio-cache'),
       catalogueDir: path.join(repoRoot, 'public', 'assets', 'csv_file'),
+      workers: workersFrom(env.CORVELLA_SPEECH_WORKERS),
     },
     ...overrides,
   };
