@@ -4,6 +4,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -64,30 +65,74 @@ export function CustomTourHost({ builder, onStart, onComplete, ...settings }: Cu
   const [ownLayer, setOwnLayer] = useState<HTMLElement | null>(null);
   const [focus] = useState(() => new FocusKeeper());
   const registerLayer = useCallback((element: HTMLElement | null) => setAppLayer(element), []);
-  const ui: TourUi = { settings, layer: appLayer ?? ownLayer, registerLayer, focus };
-
-  const activeKey = useKeyOf(host);
-  const activeStep = useSyncExternalStore(
-    useCallback((onChange) => subscribe(host, onChange), [host]),
-    () => host.activeStep,
+  const layer = appLayer ?? ownLayer;
+  const {
+    autoPlay,
+    autoPlayDelayMs,
+    enableAutoPlayLock,
+    disableAnimation,
+    disableBarrierInteraction,
+    scrollDurationMs,
+    blurValue,
+    enableAutoScroll,
+  } = settings;
+  // One value for as long as the settings and the layer stay, so the app below does not re-render.
+  const ui: TourUi = useMemo(
+    () => ({
+      settings: {
+        autoPlay,
+        autoPlayDelayMs,
+        enableAutoPlayLock,
+        disableAnimation,
+        disableBarrierInteraction,
+        scrollDurationMs,
+        blurValue,
+        enableAutoScroll,
+      },
+      layer,
+      registerLayer,
+      focus,
+    }),
+    [
+      autoPlay,
+      autoPlayDelayMs,
+      enableAutoPlayLock,
+      disableAnimation,
+      disableBarrierInteraction,
+      scrollDurationMs,
+      blurValue,
+      enableAutoScroll,
+      layer,
+      registerLayer,
+      focus,
+    ],
   );
-  const { autoPlay, autoPlayDelayMs } = settings;
-  // A new timer for every step shown (a key given twice is two steps).
-  const shownStep = activeKey === null ? null : `${activeStep}:${activeKey.name}`;
-  useEffect(() => {
-    if (!autoPlay || shownStep === null) return;
-    const timer = platform().clock.setTimeout(() => host.next(), autoPlayDelayMs);
-    return () => timer.dispose();
-  }, [host, autoPlay, autoPlayDelayMs, shownStep]);
 
   return (
     <TourHostContext.Provider value={host}>
       <TourUiContext.Provider value={ui}>
         {builder()}
+        {autoPlay ? <AutoPlay host={host} delayMs={autoPlayDelayMs} /> : null}
         {appLayer ? null : <div className="tour-layer tour-layer--own" ref={setOwnLayer} />}
       </TourUiContext.Provider>
     </TourHostContext.Provider>
   );
+}
+
+/** Moves the tour on by itself, one step every `delayMs`; a key given twice is two steps. */
+function AutoPlay({ host, delayMs }: { host: TourHostState; delayMs: number }) {
+  const activeKey = useKeyOf(host);
+  const activeStep = useSyncExternalStore(
+    useCallback((onChange) => subscribe(host, onChange), [host]),
+    () => host.activeStep,
+  );
+  const shownStep = activeKey === null ? null : `${activeStep}:${activeKey.name}`;
+  useEffect(() => {
+    if (shownStep === null) return;
+    const timer = platform().clock.setTimeout(() => host.next(), delayMs);
+    return () => timer.dispose();
+  }, [host, delayMs, shownStep]);
+  return null;
 }
 
 /**

@@ -9,8 +9,9 @@ export interface StepMeasure {
   textScale: number;
   /** The description measured on one line in the tooltip's font. */
   descriptionWidth: number;
-  /** The drawn height of the tooltip's body; 0 before it is drawn. */
+  /** The drawn height of the tooltip's body, and whether it was drawn when this was measured. */
   bodyHeight: number;
+  bodyDrawn: boolean;
   /** The target sits on a page that is covered or leaving (inert): the step draws nothing. */
   covered: boolean;
 }
@@ -79,6 +80,7 @@ export function measureStep(input: {
     textScale: probeWidth > 0 ? probeWidth / 100 : frame.width / 360 || 1,
     descriptionWidth: textWidth(layer.ownerDocument, input.description),
     bodyHeight: body?.getBoundingClientRect().height ?? 0,
+    bodyDrawn: body !== null,
     covered: wrapper.closest('[inert]') !== null,
   };
 }
@@ -93,6 +95,7 @@ export function sameMeasure(a: StepMeasure | null, b: StepMeasure): boolean {
     a.textScale === b.textScale &&
     a.descriptionWidth === b.descriptionWidth &&
     a.bodyHeight === b.bodyHeight &&
+    a.bodyDrawn === b.bodyDrawn &&
     a.covered === b.covered
   );
 }

@@ -65,7 +65,7 @@ export function StepOverlay({ step, wrapper, layer, host, ui, progress }: StepOv
   }, [wrapper, layer, remeasure]);
 
   const shown = measure !== null && !measure.covered;
-  const ready = shown && measure.bodyHeight > 0;
+  const ready = shown && measure.bodyDrawn;
 
   // While it shows: the focus comes into the tooltip (and goes back when the tour is over), the
   // back gesture and Escape end the tour.
