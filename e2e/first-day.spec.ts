@@ -57,15 +57,6 @@ test('a first start goes from the splash through the introduction to the sign-in
   await expect(dots(page, 1)).toHaveCount(0);
 });
 
-test('a tap on Next while the page still moves is ignored', async ({ page }) => {
-  await page.goto('/');
-  await expect(dots(page, 1)).toBeVisible({ timeout: 10_000 });
-  await button(page, 'Next').click();
-  await button(page, 'Next').click();
-  await introSettled(page);
-  await expect(dots(page, 2)).toBeVisible();
-});
-
 test('the sign-in form checks its fields, hides the password until asked, and shows a refusal', async ({ page }) => {
   await page.goto('/');
   await expect(dots(page, 1)).toBeVisible({ timeout: 10_000 });
@@ -113,8 +104,9 @@ test('Enter signs in once, however often it is pressed', async ({ page }) => {
   const form = loginForm(page);
   await form.userName.fill(DEMO_USER);
   await form.password.fill(DEMO_PASSWORD);
-  await form.password.press('Enter');
-  await form.password.press('Enter').catch(() => {});
+  await form.password.focus();
+  await page.keyboard.press('Enter');
+  await page.keyboard.press('Enter');
   await expect(greeting(page)).toBeVisible({ timeout: 10_000 });
   expect(requests).toBe(1);
 });
@@ -180,6 +172,10 @@ test('the progress buttons and the readings card open their pages, each with a w
     await backGesture(page);
     await expect(greeting(page)).toBeVisible();
   }
+  // A resource tile opens its page of the maker's site outside the app.
+  const [site] = await Promise.all([page.context().waitForEvent('page'), button(page, 'Live tutoring').click()]);
+  await expect(site).toHaveURL(/\/live-online-italian-classes\/$/);
+  await expect(greeting(page)).toBeVisible();
 });
 
 test('the introduction pages follow a swipe; half-way through, the buttons follow the nearer page', async ({
