@@ -305,3 +305,17 @@ test('grammar notes open in the browser from the tile and from the lesson; a les
   await page.getByRole('button', { name: 'Grammar' }).click();
   await expect.poll(async () => (await popup).url()).toBe('https://www.example.org/vocevia/grammar-notes/lesson-1/');
 });
+
+test('a catalogue that cannot be read says so on the lessons screen, and "Try again" reads it again', async ({
+  page,
+  context,
+}) => {
+  await context.route('**/assets/csv_file/ItalianAudioLessons.csv', (route) => route.abort('failed'));
+  await openLessonsOf(page, '(A0) Total beginner');
+  await expect(page.locator('.lessons-screen').getByRole('alert')).toContainText('Something went wrong');
+  await screenshot(page, 'lessons-catalogue-failed');
+  await context.unroute('**/assets/csv_file/ItalianAudioLessons.csv');
+  await page.locator('.lessons-screen').getByRole('button', { name: 'Try again' }).click();
+  await expect(lessonTile(page, 1)).toBeVisible();
+  await expect(page.locator('.lessons-screen').getByRole('alert')).toHaveCount(0);
+});
