@@ -10,7 +10,7 @@ async function skipLessonTour(page: Page): Promise<void> {
 /** Chooses a sequence; its explanation bubble, if it shows, is closed with "Got it". */
 async function chooseSequence(page: Page, sequence: 'A' | 'B' | 'C'): Promise<void> {
   await page.getByRole('button', { name: `Sequence ${sequence}`, exact: true }).click();
-  await tapTourButton(page, 'Got it', 800);
+  await tapTourButton(page, 'Got it');
 }
 
 test('(C1) Advanced lists lesson 216 onwards; an opened lesson leads the last viewed; Bookmark toggles', async ({
