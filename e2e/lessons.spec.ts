@@ -179,8 +179,7 @@ test('bar back during a sequence returns to the overview with the counter at 1; 
   await expect(lessonTile(page, 4)).toBeVisible();
 });
 
-// The player dialogs are drawn outside the page stack until they become layers of the navigator.
-test.fixme('the back gesture with the settings dialog open closes only the dialog', async ({ page }) => {
+test('the back gesture with the settings dialog open closes only the dialog', async ({ page }) => {
   await openLessonsOf(page, '(A0) Total beginner');
   await openLesson(page, 5);
   await skipLessonTour(page);
