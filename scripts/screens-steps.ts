@@ -67,9 +67,12 @@ export const SCREEN_STEPS: ScreenStep[] = [
     name: 'home',
     title: 'Home',
     run: async (page) => {
-      // The refusal's notice has gone by now or goes with the page.
       await submitLogin(page, 'demo', 'buongiorno');
       await expect(greeting(page)).toBeVisible({ timeout: 10_000 });
+      // The refusal's notice stays its few seconds over whatever page is shown: wait it out.
+      await expect(page.getByText('The username or password you entered is incorrect.')).toHaveCount(0, {
+        timeout: 10_000,
+      });
     },
   },
   {
