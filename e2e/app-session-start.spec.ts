@@ -5,7 +5,7 @@ test('a first start settles the sign-in address and shows the introduction; a se
 }) => {
   const first = await context.newPage();
   await first.goto('/');
-  await expect(first.getByRole('heading', { name: 'Welcome to Corvella' })).toBeVisible({ timeout: 5000 });
+  await expect(first.getByRole('heading', { name: 'John, learn how to learn!' })).toBeVisible({ timeout: 5000 });
 
   // The default sign-in address is now stored in the app's own box file.
   const stored = await first.evaluate(async () => {
@@ -22,5 +22,5 @@ test('a first start settles the sign-in address and shows the introduction; a se
   );
   await first.close();
   await second.getByRole('button', { name: 'Try again' }).click();
-  await expect(second.getByRole('heading', { name: 'Welcome to Corvella' })).toBeVisible({ timeout: 5000 });
+  await expect(second.getByRole('heading', { name: 'John, learn how to learn!' })).toBeVisible({ timeout: 5000 });
 });

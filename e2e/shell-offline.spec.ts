@@ -23,7 +23,7 @@ test('a second visit starts offline, while site pages are never answered with th
   await page.reload();
   await expect(page).toHaveTitle('Corvella');
   await expect(page.locator('.splash')).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'Welcome to Corvella' })).toBeVisible({ timeout: 5000 });
+  await expect(page.getByRole('heading', { name: 'John, learn how to learn!' })).toBeVisible({ timeout: 5000 });
 
   await expect(page.goto('/tour/')).rejects.toThrow(/ERR_INTERNET_DISCONNECTED|ERR_FAILED/);
 });

@@ -10,7 +10,7 @@ test('the app starts on the splash and moves on to its first page', async ({ pag
   // The logo is 150 width units wide on a 412 px wide phone.
   expect((await logo.boundingBox())?.width).toBeCloseTo((150 * 412) / 360, 0);
   await screenshot(page, 'shell-splash-phone');
-  await expect(page.getByRole('heading', { name: 'Welcome to Corvella' })).toBeVisible({ timeout: 5000 });
+  await expect(page.getByRole('heading', { name: 'John, learn how to learn!' })).toBeVisible({ timeout: 5000 });
   await screenshot(page, 'shell-first-page-phone');
   await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#000000');
   const manifest = await (await page.request.get('/manifest.webmanifest')).json();
@@ -56,7 +56,7 @@ test('the first screen comes compressed, and the screens after the splash load o
 test('a large font setting leaves text at its designed size', async ({ page }) => {
   await setDefaultFontSize(page, 32);
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Welcome to Corvella' })).toBeVisible({ timeout: 5000 });
+  await expect(page.getByRole('heading', { name: 'John, learn how to learn!' })).toBeVisible({ timeout: 5000 });
   const unit = 412 / 360;
   // The setting is in force: text the app does not size follows it.
   const medium = await page.evaluate(() => {
@@ -68,8 +68,8 @@ test('a large font setting leaves text at its designed size', async ({ page }) =
     return Number.parseFloat(size);
   });
   expect(medium).toBe(32);
-  expect(await fontSizeOf(page, '.placeholder__title')).toBeCloseTo(22 * unit, 1);
-  expect(await fontSizeOf(page, '.placeholder__note')).toBeCloseTo(14 * unit, 1);
+  expect(await fontSizeOf(page, '.intro__title')).toBeCloseTo(22 * unit, 1);
+  expect(await fontSizeOf(page, '.intro__body')).toBeCloseTo(16 * unit, 1);
   expect(await fontSizeOf(page, 'html')).toBeCloseTo(16 * unit, 1);
   // No font boosting on phones, and pinch-zoom stays allowed.
   expect(
@@ -82,8 +82,10 @@ test('a large font setting leaves text at its designed size', async ({ page }) =
 test('the page stays light on a dark system and opts out of forced darkening', async ({ page }) => {
   await page.emulateMedia({ colorScheme: 'dark' });
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Welcome to Corvella' })).toBeVisible({ timeout: 5000 });
-  const [r, g, b] = await pixelAt(page, 200, 300);
+  await expect(page.getByRole('heading', { name: 'John, learn how to learn!' })).toBeVisible({ timeout: 5000 });
+  // The white box of the Skip link.
+  const skip = (await page.getByRole('button', { name: 'Skip' }).boundingBox())!;
+  const [r, g, b] = await pixelAt(page, skip.x + 3, skip.y + 3);
   expect(Math.min(r, g, b)).toBeGreaterThan(240);
   // Desktop Chromium's forced dark mode ignores every opt-out, so only the declaration is checked;
   // phone browsers honour it.
@@ -102,7 +104,7 @@ test('on a wide window the app sits in a phone-shaped column', async ({ browser 
   expect(frame!.width).toBeLessThan(480);
   expect(frame!.x + frame!.width / 2).toBeCloseTo(720, 0);
   await screenshot(page, 'shell-splash-desktop');
-  await expect(page.getByRole('heading', { name: 'Welcome to Corvella' })).toBeVisible({ timeout: 5000 });
+  await expect(page.getByRole('heading', { name: 'John, learn how to learn!' })).toBeVisible({ timeout: 5000 });
   await screenshot(page, 'shell-first-page-desktop');
   await context.close();
 });

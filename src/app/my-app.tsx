@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { configureLoadingOverlay, NoticeHost } from '../kit/notices/notice-host';
 import { PlayerDialogHost } from '../lesson-audio/ui/player-dialogs';
 import { platform } from '../platform/platform';
+import { TourLayer } from '../tour';
 import { AppNavigator, navigatorKey, type RouteTable } from './navigation/navigator';
 import { NavigatorView } from './navigation/navigator-view';
 import { Routes } from './routes';
@@ -20,7 +21,8 @@ export interface AppRootProps {
 /**
  * The app root with its parts made replaceable, for development pages and tests: the phone frame
  * that sets the design units, the shared state objects, the navigator bound to `navigatorKey`
- * and the browser's back gesture, and the notice and loading-overlay host above every page.
+ * and the browser's back gesture, the guided tour's layer over the pages and dialogs, and the
+ * notice and loading-overlay host above everything.
  */
 export function AppRoot({
   routes = Routes.routes,
@@ -63,6 +65,7 @@ export function AppRoot({
         <SharedObjectsProvider objects={objects}>
           <NavigatorView navigator={navigator} />
           <PlayerDialogHost />
+          <TourLayer />
           <NoticeHost />
         </SharedObjectsProvider>
       </div>

@@ -2,9 +2,10 @@ import type { ReactNode } from 'react';
 import { TKDismiss } from '../kit/keyboard-dismiss';
 import { lazyScreen } from './lazy-screen';
 import { HomeScreenNavModel, UserProfileScreenNavModel } from './nav-models';
-import { navigatorKey, type RouteTable } from './navigation/navigator';
+import type { RouteTable } from './navigation/navigator';
 import { RouteNames } from './route-names';
 import { SplashScreen } from './splash/splash-screen';
+import './routes.css';
 
 /** Wraps every named page but the splash, so a tap outside any field closes the keyboard. */
 function pageWrapper(page: ReactNode): ReactNode {
@@ -16,69 +17,35 @@ function required<T>(route: string, args: unknown, type: abstract new (...a: nev
   return args;
 }
 
-const nav = () => navigatorKey.navigator;
-
 // Every screen after the splash loads lazily and is fetched while the splash shows.
-const PlaceholderScreen = lazyScreen(
-  () => import('./screens/placeholder-screen'),
-  (m) => m.PlaceholderScreen,
+const IntroductionScreen = lazyScreen(
+  () => import('../onboarding/introduction-screen'),
+  (m) => m.IntroductionScreen,
+);
+const AppLoginScreen = lazyScreen(
+  () => import('../session/ui/login-screen'),
+  (m) => m.AppLoginScreen,
+);
+const HomeScreen = lazyScreen(
+  () => import('../home/home-screen'),
+  (m) => m.HomeScreen,
+);
+const UserProfileScreen = lazyScreen(
+  () => import('../session/ui/profile-screen'),
+  (m) => m.UserProfileScreen,
 );
 
-/** The five named routes of the app. Every other screen is pushed as a page by its opener. */
+/** The five named routes of the app; each navigation builds a new screen. */
 const routes: RouteTable = {
   [RouteNames.routeSplash]: () => <SplashScreen />,
-  [RouteNames.routeIntroductionScreen]: () =>
-    pageWrapper(
-      <PlaceholderScreen
-        title="Welcome to Corvella"
-        note="The introduction pages come here."
-        actions={[{ label: 'Continue', onTap: () => nav().clearAndShowNamed(RouteNames.routeLogin) }]}
-      />,
-    ),
-  [RouteNames.routeLogin]: () =>
-    pageWrapper(
-      <PlaceholderScreen
-        title="Sign in"
-        note="The sign-in form comes here."
-        actions={[
-          { label: 'Continue', onTap: () => nav().clearAndShowNamed(RouteNames.routeHome, new HomeScreenNavModel()) },
-        ]}
-      />,
-    ),
+  [RouteNames.routeIntroductionScreen]: () => pageWrapper(<IntroductionScreen />),
+  [RouteNames.routeLogin]: () => pageWrapper(<AppLoginScreen />),
   [RouteNames.routeHome]: (args) => {
     required(RouteNames.routeHome, args, HomeScreenNavModel);
-    return pageWrapper(
-      <PlaceholderScreen
-        title="Home"
-        note="Levels, courses and progress come here."
-        actions={[
-          {
-            label: 'My profile',
-            onTap: () => {
-              if (nav().currentRouteName === RouteNames.routeUserProfile) return;
-              void nav().pushNamed(
-                RouteNames.routeUserProfile,
-                new UserProfileScreenNavModel('', () => nav().clearAndShowNamed(RouteNames.routeLogin)),
-              );
-            },
-          },
-        ]}
-      />,
-    );
+    return pageWrapper(<HomeScreen />);
   },
-  [RouteNames.routeUserProfile]: (args) => {
-    const model = required(RouteNames.routeUserProfile, args, UserProfileScreenNavModel);
-    return pageWrapper(
-      <PlaceholderScreen
-        title="My Profile"
-        note="The profile comes here."
-        actions={[
-          { label: 'Back', onTap: () => nav().pop() },
-          { label: 'Sign out', onTap: model.onLogout },
-        ]}
-      />,
-    );
-  },
+  [RouteNames.routeUserProfile]: (args) =>
+    pageWrapper(<UserProfileScreen model={required(RouteNames.routeUserProfile, args, UserProfileScreenNavModel)} />),
 };
 
 export const Routes = { ...RouteNames, routes } as const;

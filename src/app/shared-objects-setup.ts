@@ -1,21 +1,24 @@
 import { SelectedListProvider } from '../catalogue/selected-list-provider';
+import { BookmarkProvider } from '../progress/bookmark-provider';
+import { CompletedLessonProvider } from '../progress/completed-lesson-provider';
+import { LastViewedProvider } from '../progress/last-viewed-provider';
 import { firstPaint } from './first-paint';
 import type { SharedObjects } from './shared-objects';
 
 /**
- * The app's shared state objects, one line each, in the order the root creates them. Still to come:
- *
- *   objects.register(BookmarkProvider, () => new BookmarkProvider());
- *   objects.register(LastViewedProvider, () => new LastViewedProvider());
- *   objects.register(CompletedLessonProvider, () => startedWith(new CompletedLessonProvider(), (p) => p.retriveAllCompletedLessons()));
- *
- * Their classes live in the catalogue and progress folders.
+ * The app's shared state objects, one line each, in the order the root creates them. The
+ * catalogue and the bookmark and completed-lesson stores start loading at once; the last-viewed
+ * store is loaded by the screens that show it.
  */
 export function registerAppSharedObjects(objects: SharedObjects): SharedObjects {
   objects.register(SelectedListProvider, () =>
     startedWith(new SelectedListProvider({ whenPainted: firstPaint }), (p) => p.loadData()),
   );
-  // The progress stores (bookmarks, last viewed, completed lessons) join here with their screens.
+  objects.register(BookmarkProvider, () => startedWith(new BookmarkProvider(), (p) => p.retriveAllBookMarkedLessons()));
+  objects.register(LastViewedProvider, () => new LastViewedProvider());
+  objects.register(CompletedLessonProvider, () =>
+    startedWith(new CompletedLessonProvider(), (p) => p.retriveAllCompletedLessons()),
+  );
   return objects;
 }
 

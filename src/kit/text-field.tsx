@@ -141,7 +141,9 @@ export function CommonTextField({
         {maxLines > 1 || keyboardType === 'multiline' ? (
           <textarea {...common} rows={maxLines} />
         ) : (
-          <input {...common} type={obscureText ? 'password' : keyboardType === 'emailAddress' ? 'email' : 'text'} />
+          // An e-mail keyboard comes from inputMode: type="email" would trim the text and refuse a
+          // plain user name.
+          <input {...common} type={obscureText ? 'password' : 'text'} />
         )}
         {suffixIcon && <span className="kit-field__suffix">{suffixIcon}</span>}
       </div>

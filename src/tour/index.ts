@@ -1,4 +1,13 @@
-export { CustomTourHost, type CustomTourHostProps, useActiveTargetKey, useTourHost } from './custom-tour-host';
+export {
+  CustomTourHost,
+  type CustomTourHostProps,
+  TourLayer,
+  type TourUi,
+  useActiveTargetKey,
+  useTourHost,
+  useTourProgress,
+} from './custom-tour-host';
 export { CustomTourStep, type CustomTourStepProps } from './custom-tour-step';
 export { type TourCallbacks, TourHostState } from './tour-host-state';
 export { TourKey } from './tour-key';
+export { CustomToolTipWidget, type CustomToolTipWidgetProps } from './ui/custom-tool-tip-widget';

@@ -30,6 +30,11 @@ export class TourHostState extends ChangeNotifier {
     return this.steps[this.activeStep] ?? null;
   }
 
+  /** The published active key, as the tour's steps read it. */
+  activeTargetWidget(): TourKey | null {
+    return this.activeKey;
+  }
+
   configure(callbacks: TourCallbacks): void {
     this.callbacks = callbacks;
   }

@@ -77,6 +77,27 @@ describe('AppNavigator', () => {
     await expect(nav.handleBack()).resolves.toBe(false);
   });
 
+  it('asks a back interceptor before the top page, also on a root page, until it is removed', async () => {
+    const { nav } = setup();
+    const seen: string[] = [];
+    nav.setBackHandler(nav.top!, () => {
+      seen.push('page');
+      return false;
+    });
+    const tour = nav.addBackInterceptor(() => {
+      seen.push('tour');
+      tour.dispose();
+      return true;
+    });
+    expect(nav.interceptsRootBack).toBe(true);
+    await expect(nav.handleBack()).resolves.toBe(true);
+    expect(seen).toEqual(['tour']);
+    await expect(nav.handleBack()).resolves.toBe(false);
+    expect(seen).toEqual(['tour', 'page']);
+    nav.setBackHandler(nav.top!, undefined);
+    expect(nav.interceptsRootBack).toBe(false);
+  });
+
   it('completes every open page with nothing when disposed', async () => {
     const { nav, clock } = setup();
     const a = nav.pushNamed('/a');

@@ -67,6 +67,7 @@ export const PAGE_TRANSITION_MS = 200;
 export class AppNavigator extends ChangeNotifier implements BackStack {
   private entries: PageEntry[] = [];
   private readonly timers = new Set<Disposable>();
+  private interceptors: Array<() => boolean> = [];
 
   constructor(
     private readonly routes: RouteTable,
@@ -108,7 +109,23 @@ export class AppNavigator extends ChangeNotifier implements BackStack {
   }
 
   get interceptsRootBack(): boolean {
-    return this.depth === 1 && this.top?.backHandler !== undefined;
+    return this.depth === 1 && (this.top?.backHandler !== undefined || this.interceptors.length > 0);
+  }
+
+  /**
+   * Takes the back gesture before the top page, while it is added (a running guided tour ends on
+   * back): the latest added is asked first, and one that answers true ends the gesture there.
+   */
+  addBackInterceptor(interceptor: () => boolean): Disposable {
+    this.interceptors = [...this.interceptors, interceptor];
+    this.notifyListeners();
+    return {
+      dispose: () => {
+        if (!this.interceptors.includes(interceptor)) return;
+        this.interceptors = this.interceptors.filter((i) => i !== interceptor);
+        this.notifyListeners();
+      },
+    };
   }
 
   hasRoute(name: string): boolean {
@@ -177,6 +194,7 @@ export class AppNavigator extends ChangeNotifier implements BackStack {
    * a root page that did not take it (the app is to be left).
    */
   async handleBack(): Promise<boolean> {
+    for (const interceptor of [...this.interceptors].reverse()) if (interceptor()) return true;
     const top = this.top;
     if (!top) return false;
     if (top.backHandler && (await top.backHandler())) return true;

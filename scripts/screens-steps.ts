@@ -1,0 +1,120 @@
+// The walk that `npm run screens` takes through the app, one named step per screenshot. Each
+// step starts where the one before it ended (a step with `fresh: true` starts in a new browser
+// profile, on a first start of the app). To add a screen, add a step: drive the app by taps as
+// a learner would and end where the picture should be taken.
+import { expect, type Page } from '@playwright/test';
+import { DEMO_GREETING, introSettled, loginForm, signInFromStart, submitLogin } from '../e2e/support/sign-in';
+
+export interface ScreenStep {
+  /** File name in docs/screens/ (without ".png"), lower case with dashes. */
+  name: string;
+  /** One line for the index page. */
+  title: string;
+  /** Start in a new browser profile, on the app's first start. */
+  fresh?: boolean;
+  run(page: Page): Promise<void>;
+}
+
+const greeting = (page: Page) => page.getByRole('button', { name: new RegExp(`^${DEMO_GREETING}`) });
+
+export const SCREEN_STEPS: ScreenStep[] = [
+  {
+    name: 'splash',
+    title: 'Splash: the logo for two seconds on a first start',
+    fresh: true,
+    run: async (page) => {
+      await page.goto('/');
+      await expect(page.locator('.splash__logo')).toBeVisible();
+    },
+  },
+  ...[1, 2, 3, 4, 5].map(
+    (n): ScreenStep => ({
+      name: `introduction-${n}`,
+      title: `Introduction, page ${n} of 5`,
+      run: async (page) => {
+        if (n === 1) await expect(page.getByRole('button', { name: 'Skip' })).toBeVisible({ timeout: 10_000 });
+        else await page.getByRole('button', { name: 'Next' }).click();
+        await introSettled(page);
+        await expect(page.getByRole('navigation', { name: `Page ${n} of 5` })).toBeVisible();
+      },
+    }),
+  ),
+  {
+    name: 'login',
+    title: 'Sign in',
+    run: async (page) => {
+      await page.getByRole('button', { name: 'Done' }).click();
+      await expect(loginForm(page).signIn).toBeVisible();
+    },
+  },
+  {
+    name: 'login-validation',
+    title: 'Sign in: the messages of an empty form',
+    run: async (page) => {
+      await loginForm(page).signIn.click();
+      await expect(page.getByText('Password cannot be empty.')).toBeVisible();
+    },
+  },
+  {
+    name: 'login-refused',
+    title: 'Sign in: a wrong password, with the service’s message',
+    run: async (page) => {
+      await submitLogin(page, 'demo', 'not the password');
+      await expect(page.getByText('The username or password you entered is incorrect.')).toBeVisible();
+    },
+  },
+  {
+    name: 'home',
+    title: 'Home',
+    run: async (page) => {
+      // The refusal's notice has gone by now or goes with the page.
+      await submitLogin(page, 'demo', 'buongiorno');
+      await expect(greeting(page)).toBeVisible({ timeout: 10_000 });
+    },
+  },
+  {
+    name: 'home-level-menu',
+    title: 'Home: the level selector',
+    run: async (page) => {
+      await page.getByRole('button', { name: /^Level:/ }).click();
+      await expect(page.getByRole('menuitem', { name: '(C1) Advanced' })).toBeVisible();
+    },
+  },
+  {
+    name: 'home-help-menu',
+    title: 'Home: the help menu',
+    run: async (page) => {
+      await page.getByRole('menuitem', { name: '(A1) Beginner' }).click();
+      await page.getByRole('button', { name: 'Help' }).click();
+      await expect(page.getByRole('menuitem', { name: 'What can I do here?' })).toBeVisible();
+    },
+  },
+  {
+    name: 'home-tour',
+    title: 'Home: the second step of the home tour',
+    run: async (page) => {
+      await page.getByRole('menuitem', { name: 'What can I do here?' }).click();
+      await page.getByRole('dialog').getByRole('button', { name: 'Next' }).click();
+      await expect(page.getByRole('dialog')).toContainText('To change your level');
+    },
+  },
+  {
+    name: 'lessons',
+    title: 'Lessons of the chosen level',
+    fresh: true,
+    run: async (page) => {
+      await signInFromStart(page);
+      await page.getByRole('button', { name: 'Vocevia! Audio lessons' }).click();
+      await expect(page.getByRole('heading', { name: 'Vocevia!' })).toBeVisible();
+    },
+  },
+  {
+    name: 'profile',
+    title: 'My profile',
+    run: async (page) => {
+      await page.getByRole('button', { name: 'Back' }).click();
+      await greeting(page).click();
+      await expect(page.getByRole('button', { name: 'Log out' })).toBeVisible();
+    },
+  },
+];

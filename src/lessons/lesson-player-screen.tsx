@@ -1,0 +1,326 @@
+import { useEffect, useRef, useState } from 'react';
+import { useBackHandler, useNavigator } from '../app/navigation/navigator-view';
+import { useShared, useSharedOnce } from '../app/shared-objects';
+import { SelectedListProvider } from '../catalogue/selected-list-provider';
+import { CatalogueMarkup } from '../catalogue/ui/catalogue-markup';
+import {
+  AppBarWidget,
+  AppColors,
+  addDividersAfterItems,
+  CircleButtonIconBelowText,
+  CircleTextButton,
+  CommonButton,
+  CommonText,
+  DropdownMenu,
+  KitImage,
+  r,
+  sp,
+  useNotifier,
+  withOpacity,
+} from '../kit';
+import { AudioPlayerProvider } from '../lesson-audio/audio-player-provider';
+import { showSliderDialog } from '../lesson-audio/ui/player-dialogs';
+import type { CsvRow } from '../platform/csv';
+import { platform } from '../platform/platform';
+import { BookmarkProvider } from '../progress/bookmark-provider';
+import { CompletedLessonProvider } from '../progress/completed-lesson-provider';
+import { LastViewedProvider } from '../progress/last-viewed-provider';
+import { ApiHelper } from '../session/api-helper';
+import { CustomTourStep, useTourHost } from '../tour';
+import { grammarNoteAddress } from './lesson-links';
+import { downloadFace, recordCompletion } from './lesson-player-rules';
+import { HELP_ENTRY, LESSON_TOUR_TEXTS, LessonTour } from './lesson-tour';
+import { type LessonView, lessonView } from './lesson-view';
+import { SentencePane } from './sentence-pane';
+import { SequencePanel } from './sequence-panel';
+import './lessons.css';
+
+export interface LessonPlayerScreenProps {
+  /** Position of the lesson row in `data`: the lesson number − 1. */
+  lessonIndex: number;
+  data: readonly CsvRow[];
+  /** "lessons_script_show" as the opener read it: the screen's tour starts when true. */
+  startTour: boolean;
+  /** "audio_script_show": the sequence panel's explanation bubbles. */
+  audioTour: boolean;
+}
+
+const SETTINGS_IMAGE = 'assets/images/freeAudioLesson/settingsSliders.png';
+const grey = withOpacity(AppColors.darkGrey, 0.6);
+
+function LessonHeading({
+  lessonIndex,
+  view,
+  engine,
+  tour,
+  grammarAddress,
+}: {
+  lessonIndex: number;
+  view: LessonView;
+  engine: AudioPlayerProvider;
+  tour: LessonTour;
+  grammarAddress: string | null;
+}) {
+  const bookmarks = useShared(BookmarkProvider);
+  const face = downloadFace(engine.isDownloadedBool, engine.downloadProgress);
+  const bookmarked = bookmarks.isBookmarked(lessonIndex);
+  platform().log.line(String(bookmarked), `${lessonIndex} is bookmarked`);
+
+  const onDownload = () => {
+    const api = new ApiHelper();
+    void engine.downloadButtonTapped(view.sentenceCode, view.number, () => api.internetAvailabilityCheck());
+  };
+
+  return (
+    <div className="lesson-heading" style={{ gap: sp(16) }}>
+      <div className="lesson-heading__top" style={{ gap: sp(12) }}>
+        <CircleTextButton text={String(lessonIndex + 1)} width={36} height={36} fontSize={14} fontWeight={600} />
+        <div className="lesson-heading__texts">
+          <h2 className="lesson-heading__title" style={{ fontSize: sp(16) }}>
+            <CatalogueMarkup markup={view.title} />
+          </h2>
+          <CommonText text={view.subtitle} fontSize={13} fontWeight={500} color={grey} as="p" />
+          {view.firstDetail && (
+            <CommonText text={view.firstDetail} fontSize={13} fontWeight={600} as="p" style={{ marginTop: sp(6) }} />
+          )}
+          {view.secondDetail && (
+            <CommonText text={view.secondDetail} fontSize={13} fontWeight={500} color={grey} as="p" />
+          )}
+        </div>
+      </div>
+      <div className="lesson-heading__buttons">
+        <div className="lesson-heading__download">
+          <CircleButtonIconBelowText
+            label={face.label}
+            image={face.image}
+            width={48}
+            height={48}
+            imageScale={4}
+            onTap={face.acts ? onDownload : undefined}
+          />
+          {face.progress && (
+            <span className="lesson-heading__progress" aria-live="polite" style={{ fontSize: sp(11) }}>
+              {face.progress} files
+            </span>
+          )}
+        </div>
+        <CircleButtonIconBelowText
+          label="Bookmark"
+          image="assets/images/freeAudioLesson/bookmark.png"
+          width={48}
+          height={48}
+          kind="bookmark"
+          isBookmarked={bookmarked}
+          onTap={() => void bookmarks.addToBookmarkList(lessonIndex)}
+        />
+        <CustomTourStep
+          tourKey={tour.stepKeys[4]!}
+          description={LESSON_TOUR_TEXTS[4]}
+          isLastStep
+          showBack
+          showArrow
+          contentWidth={300}
+          onNext={() => tour.next(5)}
+          onBack={() => tour.back(5)}
+        >
+          <CircleButtonIconBelowText
+            label="Grammar"
+            image="assets/images/grammer_note_icon.png"
+            width={48}
+            height={48}
+            imageScale={4}
+            disabled={grammarAddress === null}
+            onTap={() => grammarAddress && platform().browser.open(grammarAddress)}
+          />
+        </CustomTourStep>
+      </div>
+    </div>
+  );
+}
+
+function LanguageSwitches({ catalogue }: { catalogue: SelectedListProvider }) {
+  const eye = (shown: boolean) => (shown ? 'assets/images/eye.png' : 'assets/images/eye_slash.png');
+  const switchButton = (text: string, language: string, shown: boolean, onTap: () => void) => (
+    <button
+      type="button"
+      className="kit-button language-switch"
+      aria-pressed={shown}
+      aria-label={`${language} ${shown ? 'shown' : 'hidden'}`}
+      onClick={onTap}
+      style={{ height: sp(40), borderRadius: r(10), gap: sp(8), fontSize: sp(14) }}
+    >
+      <span>{text}</span>
+      <KitImage src={eye(shown)} width={20} height={20} tint={AppColors.brick} />
+    </button>
+  );
+  return (
+    <div className="language-switches" style={{ gap: sp(12) }}>
+      {switchButton('It', 'Italian transcript', catalogue.showItalian, () => {
+        const value = !catalogue.showItalian;
+        catalogue.italianLanguage(value);
+        platform().log.line(`language value : ${value}`);
+      })}
+      {switchButton('En', 'English translation', catalogue.showEnglish, () =>
+        catalogue.englishLanguage(!catalogue.showEnglish),
+      )}
+    </div>
+  );
+}
+
+/** The screen of one lesson: its heading, the sequence panel, the switches and the sentences. */
+export function LessonPlayerScreen({ lessonIndex, data, startTour, audioTour }: LessonPlayerScreenProps) {
+  const catalogue = useShared(SelectedListProvider);
+  const completed = useSharedOnce(CompletedLessonProvider);
+  const lastViewed = useSharedOnce(LastViewedProvider);
+  const host = useTourHost();
+  const navigator = useNavigator();
+  const row = data[lessonIndex] ?? [];
+  const [view] = useState(() => lessonView(row));
+  const [engine] = useState(() => new AudioPlayerProvider());
+  const [tour] = useState(
+    () =>
+      new LessonTour({
+        host,
+        catalogue,
+        engine,
+        preferences: platform().preferences,
+        log: platform().log,
+        audioTour,
+      }),
+  );
+  const page = useRef<HTMLDivElement>(null);
+  useNotifier(engine);
+
+  useEffect(() => {
+    void engine.initialisedPlayer(view.sentenceCode, view.number, true);
+    const completion = recordCompletion(engine, lessonIndex, completed, platform().log);
+    return () => {
+      completion.dispose();
+      engine.dispose();
+    };
+  }, [engine, view, lessonIndex, completed]);
+
+  useEffect(() => {
+    void lastViewed.addToLastViewedList(lessonIndex);
+    if (startTour) tour.startScreenTour();
+    return () => tour.leave();
+  }, [lastViewed, lessonIndex, startTour, tour]);
+
+  useBackHandler(() => {
+    tour.leave();
+    return false;
+  });
+
+  const overview = engine.currentPlayerStatus === 'N' && engine.isAudioPlayerScreenOpen;
+  const grammarAddress = grammarNoteAddress(catalogue, row, platform().settings.siteUrl);
+
+  const onBarBack = () => {
+    if (engine.isAudioPlayerScreenOpen) {
+      tour.leave();
+      navigator.pop();
+    } else {
+      void engine.leaveSequencePanel();
+    }
+  };
+
+  const helpMenu = (
+    <DropdownMenu
+      entries={addDividersAfterItems([HELP_ENTRY])}
+      label="Help"
+      onSelected={() => void tour.helpMenu(() => page.current?.scrollTo({ top: 0 }))}
+      buttonClassName="lesson-player__help"
+    >
+      <span className="lesson-player__help-face" style={{ width: sp(40), height: sp(40), borderRadius: r(8) }}>
+        <KitImage src="assets/images/information.png" scale={3} tint={AppColors.coral} />
+      </span>
+    </DropdownMenu>
+  );
+
+  const settingsButton = (
+    <CustomTourStep
+      tourKey={tour.stepKeys[1]!}
+      description={LESSON_TOUR_TEXTS[1]}
+      showBack
+      showArrow
+      contentWidth={280}
+      onNext={() => tour.next(2)}
+      onBack={() => tour.back(2)}
+      onSkip={() => tour.skip()}
+    >
+      <span className="kit-app-bar__shadow" style={{ borderRadius: r(8) }}>
+        <CommonButton
+          image={SETTINGS_IMAGE}
+          iconColor={AppColors.black}
+          backgroundColor={AppColors.white}
+          label="Settings"
+          onTap={() => showSliderDialog(view.sentenceCode, engine, null, view.number)}
+        />
+      </span>
+    </CustomTourStep>
+  );
+
+  return (
+    <div className="lesson-player">
+      <div className="lesson-player__bar" style={{ padding: `0 ${sp(10)}` }}>
+        <AppBarWidget
+          title="Vocevia!"
+          onLeadingTap={onBarBack}
+          leadingLabel={engine.isAudioPlayerScreenOpen ? 'Back' : 'Back to the lesson'}
+          showTrailing
+          showExtra
+          extra={helpMenu}
+          useCustomTrailing
+          customTrailing={settingsButton}
+        />
+      </div>
+      <div className="lesson-player__page" ref={page} style={{ padding: `${sp(6)} ${sp(14)} ${sp(24)}`, gap: sp(16) }}>
+        {overview && (
+          <LessonHeading
+            lessonIndex={lessonIndex}
+            view={view}
+            engine={engine}
+            tour={tour}
+            grammarAddress={grammarAddress}
+          />
+        )}
+        <SequencePanel engine={engine} tour={tour} />
+        <CustomTourStep
+          tourKey={tour.stepKeys[2]!}
+          description={LESSON_TOUR_TEXTS[2]}
+          showBack
+          showArrow
+          contentWidth={280}
+          onNext={() => tour.next(3)}
+          onBack={() => tour.back(3)}
+          onSkip={() => tour.skip()}
+        >
+          <LanguageSwitches catalogue={catalogue} />
+        </CustomTourStep>
+        <SentencePane
+          view={view}
+          counter={engine.currentIndexOfPlayerDetail}
+          overview={overview}
+          showItalian={catalogue.showItalian}
+          showEnglish={catalogue.showEnglish}
+          firstEntry={(entry) => (
+            <CustomTourStep
+              tourKey={tour.stepKeys[3]!}
+              description={LESSON_TOUR_TEXTS[3]}
+              showBack
+              showArrow
+              contentWidth={280}
+              onNext={() => tour.next(4)}
+              onBack={() => tour.back(4)}
+              onSkip={() => tour.skip()}
+            >
+              {entry}
+            </CustomTourStep>
+          )}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** The screen under the name the lesson lists know it by. */
+export const ParticularLessonScreen = LessonPlayerScreen;

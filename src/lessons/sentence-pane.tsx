@@ -1,0 +1,82 @@
+import type { ReactNode } from 'react';
+import { CatalogueMarkup } from '../catalogue/ui/catalogue-markup';
+import { AppColors, CircleTextButton, cssColor, r, sp } from '../kit';
+import { type LessonSentence, type LessonView, sentenceBeingHeard, sentenceLines } from './lesson-view';
+import './lessons.css';
+
+function SentenceTexts({
+  sentence,
+  showItalian,
+  showEnglish,
+}: {
+  sentence: LessonSentence;
+  showItalian: boolean;
+  showEnglish: boolean;
+}) {
+  const lines = sentenceLines(sentence, showItalian, showEnglish);
+  return (
+    <div className="sentence__texts">
+      {lines.italian !== undefined && <CatalogueMarkup markup={lines.italian} as="p" className="sentence__italian" />}
+      {lines.english !== undefined && (
+        <p className="sentence__english" style={{ color: cssColor(AppColors.darkGrey) }}>
+          {lines.english}
+        </p>
+      )}
+    </div>
+  );
+}
+
+/**
+ * The sentence card. On the overview it lists the lesson's 30 sentences with their numbers;
+ * while a sequence plays it shows the sentence being heard, announced politely to screen readers.
+ */
+export function SentencePane({
+  view,
+  counter,
+  overview,
+  showItalian,
+  showEnglish,
+  firstEntry,
+}: {
+  view: LessonView;
+  counter: number;
+  overview: boolean;
+  showItalian: boolean;
+  showEnglish: boolean;
+  /** Wraps the first entry of the overview list (a tour step points at it). */
+  firstEntry: (entry: ReactNode) => ReactNode;
+}) {
+  const style = { borderRadius: r(16), padding: sp(16), fontSize: sp(14) };
+  if (overview) {
+    const nothingShown = !showItalian && !showEnglish;
+    return (
+      <section className="sentence-pane" aria-label="Sentences" style={style}>
+        <ol className="sentence-list">
+          {view.sentences.map((sentence, i) => {
+            const entry = (
+              <div className="sentence" style={{ gap: sp(10) }}>
+                <CircleTextButton text={sentence.number} width={24} height={24} fontSize={11} />
+                {nothingShown ? (
+                  <span className="sentence__hidden" style={{ color: cssColor(AppColors.hint) }}>
+                    Sentence {sentence.number}
+                  </span>
+                ) : (
+                  <SentenceTexts sentence={sentence} showItalian={showItalian} showEnglish={showEnglish} />
+                )}
+              </div>
+            );
+            return <li key={sentence.number}>{i === 0 ? firstEntry(entry) : entry}</li>;
+          })}
+        </ol>
+      </section>
+    );
+  }
+  const heard = sentenceBeingHeard(view, counter);
+  return (
+    <section className="sentence-pane sentence-pane--heard" aria-label="Sentence being heard" style={style}>
+      <div className="sentence-heard" aria-live="polite" aria-atomic="true" style={{ fontSize: sp(17) }}>
+        {heard && <SentenceTexts sentence={heard} showItalian={showItalian} showEnglish={showEnglish} />}
+      </div>
+    </section>
+  );
+}
