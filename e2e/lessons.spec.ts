@@ -279,3 +279,29 @@ test('the lesson tour: five steps with Next, Back and Skip, Finish, and again fr
   await page.waitForTimeout(500);
   await expect(tip).toHaveCount(0);
 });
+
+test('grammar notes open in the browser from the tile and from the lesson; a lesson without them offers none', async ({
+  page,
+  context,
+}) => {
+  await context.route('https://www.example.org/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<title>Grammar notes</title>' }),
+  );
+  await openLessonsOf(page, '(A0) Total beginner');
+  await expect(lessonTile(page, 2).getByRole('button', { name: /^Grammar notes/ })).toHaveCount(0);
+  let popup = context.waitForEvent('page');
+  await lessonTile(page, 1)
+    .getByRole('button', { name: /^Grammar notes/ })
+    .click();
+  await expect.poll(async () => (await popup).url()).toBe('https://www.example.org/vocevia/grammar-notes/lesson-1/');
+  await (await popup).close();
+
+  await openLesson(page, 2);
+  await skipLessonTour(page);
+  await expect(page.getByRole('button', { name: 'Grammar' })).toBeDisabled();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await openLesson(page, 1);
+  popup = context.waitForEvent('page');
+  await page.getByRole('button', { name: 'Grammar' }).click();
+  await expect.poll(async () => (await popup).url()).toBe('https://www.example.org/vocevia/grammar-notes/lesson-1/');
+});
