@@ -10,7 +10,7 @@ async function skipLessonTour(page: Page): Promise<void> {
 /** Chooses a sequence; its explanation bubble, if it shows, is closed with "Got it". */
 async function chooseSequence(page: Page, sequence: 'A' | 'B' | 'C'): Promise<void> {
   await page.getByRole('button', { name: `Sequence ${sequence}`, exact: true }).click();
-  await tapTourButton(page, 'Got it', 800);
+  await tapTourButton(page, 'Got it');
 }
 
 test('(C1) Advanced lists lesson 216 onwards; an opened lesson leads the last viewed; Bookmark toggles', async ({
@@ -304,4 +304,18 @@ test('grammar notes open in the browser from the tile and from the lesson; a les
   popup = context.waitForEvent('page');
   await page.getByRole('button', { name: 'Grammar' }).click();
   await expect.poll(async () => (await popup).url()).toBe('https://www.example.org/vocevia/grammar-notes/lesson-1/');
+});
+
+test('a catalogue that cannot be read says so on the lessons screen, and "Try again" reads it again', async ({
+  page,
+  context,
+}) => {
+  await context.route('**/assets/csv_file/ItalianAudioLessons.csv', (route) => route.abort('failed'));
+  await openLessonsOf(page, '(A0) Total beginner');
+  await expect(page.locator('.lessons-screen').getByRole('alert')).toContainText('Something went wrong');
+  await screenshot(page, 'lessons-catalogue-failed');
+  await context.unroute('**/assets/csv_file/ItalianAudioLessons.csv');
+  await page.locator('.lessons-screen').getByRole('button', { name: 'Try again' }).click();
+  await expect(lessonTile(page, 1)).toBeVisible();
+  await expect(page.locator('.lessons-screen').getByRole('alert')).toHaveCount(0);
 });
