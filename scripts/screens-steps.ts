@@ -185,10 +185,76 @@ export const SCREEN_STEPS: ScreenStep[] = [
     },
   },
   {
+    name: 'see-all',
+    title: 'All lessons: the Full Program with its level and grammar-topic chips',
+    run: async (page) => {
+      await page.getByRole('button', { name: 'See all' }).click();
+      await expect(page.getByRole('heading', { name: 'Full Program' })).toBeVisible();
+    },
+  },
+  {
+    name: 'see-all-topic',
+    title: 'All lessons of one grammar topic; the level chips are greyed',
+    run: async (page) => {
+      await page.getByRole('button', { name: 'Imperative', exact: true }).click();
+      await expect(page.getByRole('button', { name: '(A0) Total beginner', exact: true })).toBeDisabled();
+    },
+  },
+  {
+    name: 'lesson-search',
+    title: 'Lesson search: one level or one grammar topic',
+    run: async (page) => {
+      await page.getByRole('button', { name: 'Search lessons' }).last().click();
+      await page.getByRole('button', { name: '(B1) Intermediate', exact: true }).click();
+      await expect(page.getByRole('button', { name: 'Giving orders', exact: true })).toBeDisabled();
+    },
+  },
+  {
+    name: 'lesson-search-results',
+    title: 'Lesson search: the lessons of the level chosen',
+    run: async (page) => {
+      await page.getByRole('button', { name: 'Search', exact: true }).click();
+      await expect(page.getByRole('heading', { level: 1, name: '(B1) Intermediate' })).toBeVisible();
+    },
+  },
+  {
+    name: 'bookmarks',
+    title: 'Bookmarks, the latest first',
+    run: async (page) => {
+      await page
+        .locator('article.lesson-tile[data-lesson="121"]')
+        .getByRole('button', { name: /^Audio lesson/ })
+        .click();
+      await page.getByRole('button', { name: 'Bookmark', exact: true }).click();
+      await expect(page.getByRole('button', { name: 'Bookmark', exact: true })).toHaveAttribute('aria-pressed', 'true');
+      for (let i = 0; i < 5; i++) await page.getByRole('button', { name: 'Back', exact: true }).click();
+      await page.getByRole('button', { name: 'Bookmark', exact: true }).click();
+      await expect(page.locator('button.lesson-tile[data-lesson="121"]')).toBeVisible();
+    },
+  },
+  {
+    name: 'last-viewed',
+    title: 'Last viewed lessons, the latest first',
+    run: async (page) => {
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
+      await page.getByRole('button', { name: 'Last viewed', exact: true }).click();
+      await expect(page.locator('button.lesson-tile[data-lesson="1"]')).toBeVisible();
+    },
+  },
+  {
+    name: 'completed-empty',
+    title: 'Completed lessons, before any',
+    run: async (page) => {
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
+      await page.getByRole('button', { name: 'Completed', exact: true }).click();
+      await expect(page.getByText('No completed lessons available yet!')).toBeVisible();
+    },
+  },
+  {
     name: 'profile',
     title: 'My profile',
     run: async (page) => {
-      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
       await greeting(page).click();
       await expect(page.getByRole('button', { name: 'Log out' })).toBeVisible();
     },

@@ -21,12 +21,3 @@ export function ComingPage({ title, note }: { title: string; note: string }) {
 export const ReadingsComingPage = () => (
   <ComingPage title="Paginora!" note="The readings of your level, with their audio, arrive in the next version." />
 );
-export const BookmarksComingPage = () => (
-  <ComingPage title="Bookmarks" note="The lessons and readings you bookmark will be listed here." />
-);
-export const LastViewedComingPage = () => (
-  <ComingPage title="Last Viewed" note="The lessons you opened most recently will be listed here." />
-);
-export const CompletedComingPage = () => (
-  <ComingPage title="Completed" note="The lessons you listened to the end will be listed here." />
-);

@@ -24,9 +24,14 @@ import { platform } from '../platform/platform';
 import { BookmarkProvider } from '../progress/bookmark-provider';
 import { CompletedLessonProvider } from '../progress/completed-lesson-provider';
 import { LastViewedProvider } from '../progress/last-viewed-provider';
+import {
+  LazyBookMarkScreen,
+  LazyCompletedLessonsScreen,
+  LazyLastViewedScreen,
+} from '../progress/ui/lazy-progress-screens';
 import { AuthController } from '../session/auth-controller';
 import { CustomTourStep, useTourHost } from '../tour';
-import { BookmarksComingPage, CompletedComingPage, LastViewedComingPage, ReadingsComingPage } from './coming-pages';
+import { ReadingsComingPage } from './coming-pages';
 import { CommonLesson, CommonResources, MENU_AUDIO_GUIDE, MENU_TOUR } from './home-cards';
 import { greetingFor, HELP_AUDIO_GUIDE, HELP_ENTRIES, HELP_SUPPORT, HELP_WHAT_CAN_I_DO, HomeLinks } from './home-links';
 import { homeTourSteps, startHomeTour } from './home-tour';
@@ -87,6 +92,8 @@ export function HomeScreen() {
       ),
     );
   };
+
+  const lessonFlags = { lessonsTour: flags.lessons, audioTour: flags.audio };
 
   const openLessons = async () => {
     void lastViewed.retriveAllLastViewedLessons();
@@ -201,7 +208,7 @@ export function HomeScreen() {
           imageScale={4}
           onTap={() => {
             void bookmarks.retriveAllBookMarkedLessons();
-            void navigator.push(() => <BookmarksComingPage />);
+            void navigator.push(() => <LazyBookMarkScreen tourFlags={lessonFlags} readingTour={flags.reading} />);
           }}
         />
         <CircleButtonIconBelowText
@@ -212,7 +219,7 @@ export function HomeScreen() {
           imageScale={4}
           onTap={() => {
             void lastViewed.retriveAllLastViewedLessons();
-            void navigator.push(() => <LastViewedComingPage />);
+            void navigator.push(() => <LazyLastViewedScreen tourFlags={lessonFlags} />);
           }}
         />
         {step(
@@ -225,7 +232,7 @@ export function HomeScreen() {
             imageScale={4}
             onTap={() => {
               void completed.retriveAllCompletedLessons();
-              void navigator.push(() => <CompletedComingPage />);
+              void navigator.push(() => <LazyCompletedLessonsScreen tourFlags={lessonFlags} />);
             }}
           />,
         )}

@@ -1,0 +1,72 @@
+import { useCallback, useEffect, useState } from 'react';
+import { useShared } from '../../app/shared-objects';
+import { PreferenceKeys } from '../../catalogue/selected-list-provider';
+import { useLessonOpener } from '../../lessons/lesson-list';
+import { type LessonTourFlags, readTourFlag } from '../../lessons/tour-flags';
+import { platform } from '../../platform/platform';
+import { BookmarkProvider } from '../bookmark-provider';
+import { bookmarkedRows, type ProgressRow } from '../progress-rows';
+import { ProgressListScreen, ProgressTile } from './progress-list-screen';
+import { openReadingPlayer } from './reading-opener';
+
+export interface BookMarkScreenProps {
+  /** The home screen's lesson tour flags; the stored ones replace them once the screen shows. */
+  tourFlags?: LessonTourFlags;
+  /** The home screen's "reading_script_show". */
+  readingTour?: boolean;
+}
+
+/** A reading tile says why it does not open while the app has no reading player. */
+export const READING_NOT_OPENABLE_NOTE = 'Paginora reading: not available in this version';
+
+/** Bookmarked lessons and readings together, the latest bookmark first. */
+export function BookMarkScreen({ tourFlags, readingTour }: BookMarkScreenProps) {
+  const { catalogue, navigator, openLesson } = useLessonOpener(tourFlags);
+  const bookmarks = useShared(BookmarkProvider);
+  const [readingFlag, setReadingFlag] = useState(readingTour ?? true);
+  const refreshReadingFlag = useCallback(
+    () => setReadingFlag(readTourFlag(platform().preferences, PreferenceKeys.readingScript)),
+    [],
+  );
+  useEffect(() => {
+    refreshReadingFlag();
+  }, [refreshReadingFlag]);
+
+  const rows = catalogue.isLoading
+    ? []
+    : bookmarkedRows(catalogue.data, catalogue.readings, bookmarks.bookmarksLessons);
+
+  const openReading = async (entry: ProgressRow) => {
+    if (!openReadingPlayer) return;
+    catalogue.englishLanguage(true);
+    catalogue.italianLanguage(true);
+    await openReadingPlayer(navigator, { readingNumber: entry.key, row: entry.row, readingTour: readingFlag });
+    refreshReadingFlag();
+  };
+
+  return (
+    <ProgressListScreen title="Bookmarks" emptyText="No bookmark available yet" count={rows.length}>
+      {() =>
+        rows.map((entry) =>
+          entry.kind === 'lesson' ? (
+            <ProgressTile
+              key={`l${entry.key}`}
+              entry={entry}
+              kind="bookmark"
+              onTap={() => void openLesson(entry.row)}
+            />
+          ) : (
+            <ProgressTile
+              key={`r${entry.key}`}
+              entry={entry}
+              kind="bookmark"
+              onTap={() => void openReading(entry)}
+              disabled={!openReadingPlayer}
+              note={openReadingPlayer ? undefined : READING_NOT_OPENABLE_NOTE}
+            />
+          ),
+        )
+      }
+    </ProgressListScreen>
+  );
+}
