@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
 import { useShared } from '../../app/shared-objects';
-import { PreferenceKeys } from '../../catalogue/selected-list-provider';
 import { useLessonOpener } from '../../lessons/lesson-list';
 import { type LessonTourFlags, readTourFlag } from '../../lessons/tour-flags';
 import { platform } from '../../platform/platform';
@@ -25,7 +24,7 @@ export function BookMarkScreen({ tourFlags, readingTour }: BookMarkScreenProps) 
   const bookmarks = useShared(BookmarkProvider);
   const [readingFlag, setReadingFlag] = useState(readingTour ?? true);
   const refreshReadingFlag = useCallback(
-    () => setReadingFlag(readTourFlag(platform().preferences, PreferenceKeys.readingScript)),
+    () => setReadingFlag(readTourFlag(platform().preferences, 'reading_script_show')),
     [],
   );
   useEffect(() => {
