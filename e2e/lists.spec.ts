@@ -147,6 +147,8 @@ async function completeLesson(page: Page) {
 }
 
 test('completed lessons: 5, 7, then 5 again lists 5 then 7', async ({ page }) => {
+  // Three lessons stepped through to their last sentence: room for a busy machine.
+  test.setTimeout(180_000);
   await openLessonsOf(page, '(A0) Total beginner');
   await back(page);
   await page.getByRole('button', { name: 'Completed', exact: true }).click();
