@@ -54,9 +54,8 @@ test.describe('at phone size', () => {
     await expect(page.getByTestId('snackbar')).toHaveAttribute('data-phase', 'shown');
     await page.screenshot({ path: path.join(screens, 'kit-snackbar-toast.png') });
     await page.getByRole('button', { name: 'Help' }).click();
-    await expect(page.getByRole('menuitem', { name: 'Audio guide' }))
-      .toBeFocused({ timeout: 1000 })
-      .catch(() => {});
+    // The open menu takes the focus on its first entry.
+    await expect(page.getByRole('menuitem', { name: 'What can I do here?' })).toBeFocused();
     await page.getByRole('button', { name: 'Level: (A1) Beginner' }).scrollIntoViewIfNeeded();
     await page.getByRole('button', { name: 'Level: (A1) Beginner' }).click();
     await expect(page.getByRole('menuitem', { name: '(C1) Advanced' })).toBeVisible();

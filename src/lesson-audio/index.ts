@@ -29,8 +29,10 @@ export {
   parseSentenceCode,
   type Sequence,
 } from './lesson-files';
+export { type LessonReference, lessonReference } from './lesson-reference';
 export { findLocalPath, folderExists, getAppDirectoryForFolder, requestFilePermission } from './local-files';
 export { basePause, scaledPause } from './pause-rules';
+export { PauseScheduler, type SpeakingPause } from './pause-scheduler';
 export {
   CurrentAudioPlayer,
   PlayerPauseStatus,

@@ -5,14 +5,8 @@ import { FileError, type Files } from '../platform/files';
 import { type Http, HttpError } from '../platform/http';
 import type { Log } from '../platform/log';
 import { platform } from '../platform/platform';
-import {
-  FILES_PER_LESSON,
-  fileAddress,
-  LessonNameError,
-  lessonFiles,
-  lessonFolderPath,
-  parseSentenceCode,
-} from './lesson-files';
+import { FILES_PER_LESSON, fileAddress, LessonNameError, lessonFiles, lessonFolderPath } from './lesson-files';
+import type { LessonReference } from './lesson-reference';
 
 export const DOWNLOAD_SUCCESS = 'Audio downloaded successfully!!';
 export const DOWNLOAD_FAILED = 'The download failed. Please try again.';
@@ -67,17 +61,17 @@ export interface DownloadTuning {
 const defaultTuning: DownloadTuning = { attempts: 3, retryDelayMs: 1000, idleTimeoutMs: 15_000, giveUpAfter: 3 };
 
 /** Names of the lesson's files that are in its folder under their final name. */
-export async function presentLessonFiles(files: Files, code: unknown, folder: unknown): Promise<Set<string>> {
-  const path = lessonFolderPath(String(folder));
-  const wanted = lessonFiles(parseSentenceCode(code), String(folder));
+export async function presentLessonFiles(files: Files, lesson: LessonReference): Promise<Set<string>> {
+  const path = lessonFolderPath(lesson.folder);
+  const wanted = lessonFiles(lesson.code, lesson.folder);
   if ((await files.kind(path)) !== 'directory') return new Set();
   const names = new Set(await files.list(path));
   return new Set(wanted.filter((n) => names.has(n)));
 }
 
 /** True when the lesson's folder holds all 66 files under their final names. */
-export async function isLessonComplete(files: Files, code: unknown, folder: unknown): Promise<boolean> {
-  return (await presentLessonFiles(files, code, folder)).size === FILES_PER_LESSON;
+export async function isLessonComplete(files: Files, lesson: LessonReference): Promise<boolean> {
+  return (await presentLessonFiles(files, lesson)).size === FILES_PER_LESSON;
 }
 
 /**
@@ -93,8 +87,7 @@ export class LessonDownload extends ChangeNotifier {
   private readonly abort = new AbortController();
 
   constructor(
-    readonly sentenceCode: string,
-    readonly folder: string,
+    readonly lesson: LessonReference,
     private readonly env: DownloadEnvironment,
     private readonly tuning: DownloadTuning,
   ) {
@@ -106,6 +99,14 @@ export class LessonDownload extends ChangeNotifier {
       this.notifyListeners();
       return outcome;
     });
+  }
+
+  get sentenceCode(): string {
+    return this.lesson.sentenceCode;
+  }
+
+  get folder(): string {
+    return this.lesson.folder;
   }
 
   /** Stops the download; files already complete stay. */
@@ -123,7 +124,7 @@ export class LessonDownload extends ChangeNotifier {
     let names: string[];
     let dir: string;
     try {
-      names = lessonFiles(parseSentenceCode(this.sentenceCode), this.folder);
+      names = lessonFiles(this.lesson.code, this.folder);
       dir = lessonFolderPath(this.folder);
     } catch (error) {
       log.line(`Error loading audio source: ${String(error)}`);
@@ -139,7 +140,7 @@ export class LessonDownload extends ChangeNotifier {
     }
     await askPersistence(this.env);
 
-    const present = await presentLessonFiles(files, this.sentenceCode, this.folder);
+    const present = await presentLessonFiles(files, this.lesson);
     this.update({ filesDone: present.size });
     let failedInARow = 0;
     for (const name of names) {
@@ -165,7 +166,7 @@ export class LessonDownload extends ChangeNotifier {
     log.line('Download completed');
     let complete = false;
     try {
-      complete = await isLessonComplete(files, this.sentenceCode, this.folder);
+      complete = await isLessonComplete(files, this.lesson);
     } catch (error) {
       log.line(`Cannot check the lesson folder: ${String(error)}`);
     }
@@ -266,14 +267,11 @@ export class LessonDownloads {
   }
 
   /** Starts a download, or gives the one already running for the folder. */
-  start(
-    sentenceCode: string,
-    folder: string,
-    env: DownloadEnvironment = platformDownloadEnvironment(),
-  ): LessonDownload {
+  start(lesson: LessonReference, env: DownloadEnvironment = platformDownloadEnvironment()): LessonDownload {
+    const folder = lesson.folder;
     const existing = this.running.get(folder);
     if (existing) return existing;
-    const download = new LessonDownload(sentenceCode, folder, env, this.tuning);
+    const download = new LessonDownload(lesson, env, this.tuning);
     this.running.set(folder, download);
     void download.done.finally(() => {
       if (this.running.get(folder) === download) this.running.delete(folder);

@@ -1,15 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { seededRandom } from '../platform/test/seeded-random';
 import type { Sequence } from './lesson-files';
 import { basePause, scaledPause } from './pause-rules';
 import { EngineHarness } from './testing/engine-harness';
-
-function seeded(seed: number): () => number {
-  let x = seed;
-  return () => {
-    x = (x * 1103515245 + 12345) % 2147483648;
-    return x / 2147483648;
-  };
-}
 
 const ACTIONS = [
   'wait',
@@ -31,7 +24,7 @@ const ACTIONS = [
  */
 describe('random taps', () => {
   it.each([1, 2, 3, 4, 5, 6])('keep every pause and status rule (seed %i)', async (seed) => {
-    const random = seeded(seed);
+    const random = seededRandom(seed);
     const prefs = {
       skip_intro: random() < 0.5,
       extra_repeat: random() < 0.3,

@@ -1,15 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { AudioItem } from './audio';
 import { makeItem, PlayOrder } from './audio-playlist';
-
-/** A repeatable random source. */
-function seeded(seed: number): () => number {
-  let x = seed;
-  return () => {
-    x = (x * 1103515245 + 12345) % 2147483648;
-    return x / 2147483648;
-  };
-}
+import { seededRandom } from './test/seeded-random';
 
 /**
  * A playlist from a shape: `f` is a frame item (no group), a digit a recording of that sentence,
@@ -66,7 +58,7 @@ function sentences(items: readonly AudioItem[], order: readonly number[]): numbe
 }
 
 function shuffled(items: readonly AudioItem[], seed: number): PlayOrder {
-  const order = new PlayOrder(seeded(seed));
+  const order = new PlayOrder(seededRandom(seed));
   order.load(items);
   order.setShuffleEnabled(true, items);
   return order;
@@ -75,7 +67,7 @@ function shuffled(items: readonly AudioItem[], seed: number): PlayOrder {
 describe('PlayOrder', () => {
   it('is the playlist order while shuffle is off, also after a draw and an edit', () => {
     const items = lesson(5);
-    const order = new PlayOrder(seeded(1));
+    const order = new PlayOrder(seededRandom(1));
     order.load(items);
     expect(order.indices).toEqual(items.map((_, i) => i));
     order.reshuffle(items);
@@ -121,7 +113,7 @@ describe('PlayOrder', () => {
 
   it('uses an order drawn while shuffle was off once it is turned on', () => {
     const items = lesson(30);
-    const order = new PlayOrder(seeded(9));
+    const order = new PlayOrder(seededRandom(9));
     order.load(items);
     order.reshuffle(items);
     order.setShuffleEnabled(true, items);

@@ -1,11 +1,6 @@
-import { RecordingNotices, setNotices } from '../../src/core/notices';
-import { AudioPlayerProvider } from '../../src/lesson-audio/audio-player-provider';
 import type { Sequence } from '../../src/lesson-audio/lesson-files';
 import { PreferenceKeys } from '../../src/lesson-audio/shared-preference-operation';
-import { setPlatform } from '../../src/platform/platform';
-import { createTestPlatform } from '../../src/platform/test/create-test-platform';
-import { FakeClock } from '../../src/platform/test/fake-clock';
-import { SimulatedAudioPlatform } from '../../src/platform/test/simulated-audio';
+import { EngineHarness } from '../../src/lesson-audio/testing/engine-harness';
 
 export interface TimelineOptions {
   code: string;
@@ -32,32 +27,24 @@ export interface Timeline {
   notices: string[];
 }
 
+/** Virtual time a listening may take before the tool gives up on it, ms. */
+const LIMIT_MS = 24 * 3600 * 1000;
+
 /** Plays one uninterrupted listening of a sequence on the real engine, in virtual time. */
 export async function runTimeline(options: TimelineOptions): Promise<Timeline> {
-  const clock = new FakeClock();
-  const audio = new SimulatedAudioPlatform({ clock, itemMs: options.itemMs ?? 1000 });
-  const test = createTestPlatform({ clock, audio });
-  setPlatform(test);
-  const recorded = new RecordingNotices();
-  setNotices(recorded);
-  if (options.repeat) await test.preferences.setBool(PreferenceKeys.extraRepeat, true);
-  if (options.skipIntro) await test.preferences.setBool(PreferenceKeys.skipIntro, true);
-  if (options.pause !== undefined) await test.preferences.setDouble(PreferenceKeys.pauseBetween, options.pause);
-
-  let completed = false;
-  const engine = new AudioPlayerProvider({
-    onSequenceCompleted: () => {
-      completed = true;
-    },
-  });
-  await whileRunning(clock, engine.initialisedPlayer(options.code, options.lesson, true));
-  const player = engine.playerOf(options.sequence);
+  const prefs: Record<string, unknown> = {};
+  if (options.repeat) prefs[PreferenceKeys.extraRepeat] = true;
+  if (options.skipIntro) prefs[PreferenceKeys.skipIntro] = true;
+  if (options.pause !== undefined) prefs[PreferenceKeys.pauseBetween] = options.pause;
+  const h = new EngineHarness({ prefs, itemMs: options.itemMs ?? 1000 });
+  await h.open(options.code, options.lesson);
+  const player = h.engine.playerOf(options.sequence);
   if (!player) throw new Error('The lesson could not be built');
 
   const items: Array<TimelineLine & { end: number }> = [];
   let passDone = false;
   let passEnd = 0;
-  audio.itemStarted.on((e) => {
+  h.audio.itemStarted.on((e) => {
     if (e.player !== player || passDone) return;
     const first = player.effectiveIndices[0];
     if (items.length > 0 && e.index === first) {
@@ -75,40 +62,25 @@ export async function runTimeline(options: TimelineOptions): Promise<Timeline> {
       file: e.item.tag ?? '',
       start: e.at,
       pauseAfter: 0,
-      counter: engine.currentIndexOfPlayerDetail,
+      counter: h.engine.currentIndexOfPlayerDetail,
       end: e.at,
     });
   });
-  audio.itemEnded.on((e) => {
+  h.audio.itemEnded.on((e) => {
     if (e.player !== player || passDone) return;
     const last = items[items.length - 1];
     if (last) last.end = e.at;
   });
 
-  await whileRunning(clock, engine.selectSequence(options.sequence));
-  await whileRunning(clock, engine.playSequence(options.sequence));
-  const limit = 24 * 3600 * 1000;
-  while (!completed && !passDone && clock.now() < limit) {
-    const next = clock.nextTimerAt;
-    if (next === null) break;
-    await clock.advance(next - clock.now());
-  }
+  await h.drive(h.engine.selectSequence(options.sequence));
+  await h.drive(h.engine.playSequence(options.sequence));
+  await h.runUntil(() => h.completed.length > 0 || passDone, LIMIT_MS - h.clock.now());
   const end = passDone ? passEnd : (items[items.length - 1]?.end ?? 0);
-  engine.dispose();
+  h.engine.dispose();
   return {
     items: items.map(({ end: _end, ...line }) => line),
-    completed,
+    completed: h.completed.length > 0,
     end,
-    notices: recorded.messages(),
+    notices: h.notices.messages(),
   };
-}
-
-/** Awaits `work`, running the virtual clock's due timers meanwhile (loading takes virtual time too). */
-async function whileRunning<T>(clock: FakeClock, work: Promise<T>): Promise<T> {
-  let done = false;
-  const result = work.finally(() => {
-    done = true;
-  });
-  while (!done) await clock.advance(0);
-  return result;
 }

@@ -125,3 +125,16 @@ export async function driveClock<T>(clock: Clock, work: Promise<T>): Promise<T> 
   if (clock instanceof FakeClock) while (!done) await clock.advance(0);
   return result;
 }
+
+/** A harness with lesson 7 open and `sequence` chosen and playing from its start. */
+export async function playingSequence(
+  sequence: Sequence,
+  prefs: Record<string, unknown> = {},
+  random?: () => number,
+): Promise<EngineHarness> {
+  const h = new EngineHarness({ prefs, ...(random ? { random } : {}) });
+  await h.open();
+  await h.drive(h.engine.selectSequence(sequence));
+  await h.drive(h.engine.playSequence(sequence));
+  return h;
+}
