@@ -5,6 +5,7 @@ import { existsSync, lstatSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
 import path from 'node:path';
 import { ensureDeps } from './ensure-deps.mjs';
 import { findChromium } from './find-chromium.mjs';
+import { ensureHunspell } from './find-hunspell.mjs';
 
 const only = process.argv[2]; // "unit" | "e2e" | undefined (everything)
 const results = { passed: 0, failed: 0, skipped: 0 };
@@ -54,6 +55,8 @@ if (!only) {
 }
 
 if (!only || only === 'unit') {
+  // The course build's spelling check runs among the unit tests.
+  if (!ensureHunspell()) broken = true;
   const out = '.cache/test/vitest.json';
   rmSync(out, { force: true });
   step('unit and integration tests', process.execPath, [

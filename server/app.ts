@@ -3,6 +3,7 @@ import { compress } from 'hono/compress';
 import { mountAudioHost } from './audio/audio-host';
 import { mountAuth } from './auth/auth-routes';
 import type { ServerSettings } from './settings';
+import { mountGrammarNotes } from './site/grammar-notes';
 import { mountSitePages } from './site-pages';
 import { mountStatic } from './static';
 
@@ -16,6 +17,7 @@ export function createApp(settings: ServerSettings): Hono {
   mountAuth(app, settings);
   mountAudioHost(app, settings.audio);
   mountSitePages(app);
+  mountGrammarNotes(app);
   mountStatic(app, settings);
   return app;
 }

@@ -36,7 +36,7 @@ export function csvLine(cells: readonly CsvCell[]): string {
   return cells.map((c) => (typeof c === 'number' ? String(c) : `"${c.replace(/"/g, '""')}"`)).join(',');
 }
 
-function csvFile(rows: readonly (readonly CsvCell[])[]): string {
+export function csvFile(rows: readonly (readonly CsvCell[])[]): string {
   return `${rows.map(csvLine).join('\r\n')}\r\n`;
 }
 
@@ -58,7 +58,8 @@ function lessonTopics(n: number): string[] {
   return n % 2 === 0 ? [first, topicText(n + GRAMMAR_TOPIC_FILTERS.length - 1)] : [first];
 }
 
-function lessonRow(n: number): CsvCell[] {
+/** The development catalogue's row for lesson n: sample sentences, not course material. */
+export function devLessonRow(n: number): CsvCell[] {
   const row: CsvCell[] = new Array<CsvCell>(LESSON_COLUMNS).fill('');
   row[0] = n;
   row[1] = `S${(n - 1) * SENTENCES_PER_LESSON + 1}`;
@@ -77,7 +78,8 @@ function lessonRow(n: number): CsvCell[] {
   return row;
 }
 
-function lessonHeader(): CsvCell[] {
+/** The lesson file's header row. */
+export function lessonHeader(): CsvCell[] {
   const row: CsvCell[] = new Array<CsvCell>(LESSON_COLUMNS).fill('');
   row[0] = 'Lesson number';
   row[1] = 'Sentence code';
@@ -94,6 +96,19 @@ function lessonHeader(): CsvCell[] {
   row[96] = 'Grammar topics';
   return row;
 }
+
+/** The reading file's header row. */
+export const READING_HEADER: readonly CsvCell[] = [
+  'Reading number',
+  'Category',
+  'Level',
+  'Italian title',
+  'English title',
+  'Italian text',
+  'English text',
+];
+/** The grammar-notes file's header row. */
+export const GRAMMAR_NOTE_HEADER: readonly CsvCell[] = ['Lesson number', 'Grammar notes link'];
 
 const READING_TITLES: ReadonlyArray<readonly [string, string]> = [
   ['La gatta curiosa', 'The curious cat'],
@@ -174,14 +189,12 @@ export interface GenerateOptions {
 export function generateDevCatalogue(options: GenerateOptions = {}): CatalogueTexts {
   const readingCount = options.readings ?? DEV_READING_COUNT;
   const lessons = [lessonHeader()];
-  for (let n = LESSON_COUNT; n >= 1; n--) lessons.push(lessonRow(n));
+  for (let n = LESSON_COUNT; n >= 1; n--) lessons.push(devLessonRow(n));
 
-  const readings: CsvCell[][] = [
-    ['Reading number', 'Category', 'Level', 'Italian title', 'English title', 'Italian text', 'English text'],
-  ];
+  const readings: CsvCell[][] = [[...READING_HEADER]];
   for (let r = 0; r < readingCount; r++) readings.push(readingRow(r, options.extraParagraphs ?? 0));
 
-  const notes: CsvCell[][] = [['Lesson number', 'Grammar notes link']];
+  const notes: CsvCell[][] = [[...GRAMMAR_NOTE_HEADER]];
   for (let n = 1; n <= LESSON_COUNT; n++) {
     if (hasDevGrammarNotes(n)) notes.push([n, `https://www.example.org/vocevia/grammar-notes/lesson-${n}/`]);
   }

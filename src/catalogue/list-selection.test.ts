@@ -87,21 +87,26 @@ describe('lesson lists', () => {
     expect(matchesGrammarTopic([1, ...new Array(95).fill(''), 'Past tense'], 'nothing')).toBe(false);
   });
 
-  it('opens a grammar note only for a lesson that has one, and only over http(s)', async () => {
+  it('opens a grammar note only for a lesson that has one, over http(s) or as a page of the site', async () => {
     const c = await catalogue({
-      lessons: file([lessonHeaderLine(), ...[4, 3, 2, 1].map((n) => lessonLine(n))]),
+      lessons: file([lessonHeaderLine(), ...[6, 5, 4, 3, 2, 1].map((n) => lessonLine(n))]),
       notes: noteFile([
         [1, 'https://site.test/notes/1'],
         [2, 'javascript:alert(1)'],
         [3, 'http://site.test/notes/3'],
+        [5, '/vocevia/grammar-notes/lesson-5/'],
+        [6, '//elsewhere.test/notes/6'],
       ]),
     });
-    expect(c.data.slice(0, 4).map((row) => grammarNoteLinkOf(c, row))).toEqual([
+    expect(c.data.slice(0, 6).map((row) => grammarNoteLinkOf(c, row, 'https://maker.test/'))).toEqual([
       'https://site.test/notes/1',
       null,
       'http://site.test/notes/3',
       null,
+      'https://maker.test/vocevia/grammar-notes/lesson-5/',
+      null,
     ]);
+    expect(grammarNoteLinkOf(c, c.data[4]!)).toBe('/vocevia/grammar-notes/lesson-5/');
   });
 });
 

@@ -96,8 +96,14 @@ export function hasGrammarNotes(catalogue: CatalogueLists, row: CsvRow): boolean
   return isListedLesson(row) && catalogue.grammarNoteLessonNumbers.includes(row[LessonColumn.number]!);
 }
 
-/** A grammar-note address may be opened only when it is http(s). */
+/** A link that starts with a single "/" is a page of the maker's site. */
+export function isSitePath(link: string): boolean {
+  return /^\/(?![/\\])/.test(link);
+}
+
+/** A grammar-note address may be opened only when it is http(s) or a page of the maker's site. */
 export function isOpenableLink(link: string): boolean {
+  if (isSitePath(link)) return true;
   try {
     const url = new URL(link);
     return url.protocol === 'https:' || url.protocol === 'http:';
@@ -106,11 +112,15 @@ export function isOpenableLink(link: string): boolean {
   }
 }
 
-/** The address to open for a lesson's grammar notes, or null when it has none that may be opened. */
-export function grammarNoteLinkOf(catalogue: CatalogueLists, row: CsvRow): string | null {
+/**
+ * The address to open for a lesson's grammar notes, or null when it has none that may be opened.
+ * A page of the maker's site is given on `siteUrl` when one is passed.
+ */
+export function grammarNoteLinkOf(catalogue: CatalogueLists, row: CsvRow, siteUrl = ''): string | null {
   if (!hasGrammarNotes(catalogue, row)) return null;
   const link = catalogue.grammarNoteLinks[lessonIndexOf(row)] ?? '';
-  return isOpenableLink(link) ? link : null;
+  if (!isOpenableLink(link)) return null;
+  return isSitePath(link) ? `${siteUrl.replace(/\/+$/, '')}${link}` : link;
 }
 
 /** The readings of a level (`seeAll` has no reading list and gives none). */

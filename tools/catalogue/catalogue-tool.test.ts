@@ -215,7 +215,7 @@ describe('catalogue check', () => {
       ['latestReadingFile.csv:6:', /column 5 uses markup the app does not render: <div>/],
       ['audio_lesson_grammar_notes.csv:3:', /lesson 2 has a second grammar note \(the first is on line 2\)/],
       ['audio_lesson_grammar_notes.csv:4:', /grammar note for lesson 9, which the lesson file does not have/],
-      ['audio_lesson_grammar_notes.csv:4:', /"ftp:\/\/x.test\/9" is not an http\(s\) address/],
+      ['audio_lesson_grammar_notes.csv:4:', /"ftp:\/\/x.test\/9" is neither an http\(s\) address nor a site page/],
       ['audio_lesson_grammar_notes.csv:5:', /lesson number "1" is text/],
     ];
     for (const [where, what] of expected) {

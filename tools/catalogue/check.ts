@@ -237,7 +237,8 @@ function checkGrammarNotes(
       );
     } else firstLine.set(number, line);
     const link = cellText(row[1]);
-    if (!isOpenableLink(link)) report(line, `the link ${JSON.stringify(link)} is not an http(s) address`);
+    if (!isOpenableLink(link))
+      report(line, `the link ${JSON.stringify(link)} is neither an http(s) address nor a site page starting with "/"`);
   }
 }
 
