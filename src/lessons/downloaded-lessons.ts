@@ -2,6 +2,7 @@ import { cellText, LessonColumn } from '../catalogue/catalogue-lists';
 import { ChangeNotifier } from '../core/change-notifier';
 import { isLessonComplete } from '../lesson-audio/lesson-download';
 import { CACHED_FOLDER } from '../lesson-audio/lesson-files';
+import { lessonReference } from '../lesson-audio/lesson-reference';
 import type { CsvRow } from '../platform/csv';
 import type { Files } from '../platform/files';
 import type { Log } from '../platform/log';
@@ -34,7 +35,13 @@ export class DownloadedLessons extends ChangeNotifier {
       for (const row of rows) {
         const number = cellText(row[LessonColumn.number]);
         if (!folders.has(number)) continue;
-        if (await isLessonComplete(this.files, row[LessonColumn.sentenceCode], number)) found.add(number);
+        let lesson: ReturnType<typeof lessonReference>;
+        try {
+          lesson = lessonReference(row[LessonColumn.sentenceCode], number);
+        } catch {
+          continue;
+        }
+        if (await isLessonComplete(this.files, lesson)) found.add(number);
       }
     } catch (error) {
       this.log.line(`Downloaded lessons not read: ${String(error)}`);
