@@ -18,9 +18,6 @@ export function ComingPage({ title, note }: { title: string; note: string }) {
   );
 }
 
-export const ReadingsComingPage = () => (
-  <ComingPage title="Paginora!" note="The readings of your level, with their audio, arrive in the next version." />
-);
 export const BookmarksComingPage = () => (
   <ComingPage title="Bookmarks" note="The lessons and readings you bookmark will be listed here." />
 );
