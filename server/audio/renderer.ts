@@ -13,6 +13,8 @@ export type AudioMode = 'full' | 'short';
 const RENDER_VERSION = 1;
 /** Length of every file in the short test audio, ms. */
 export const SHORT_MS = 250;
+/** A reading in the short test audio: long enough to skip 5 s both ways and to seek. */
+export const SHORT_READING_MS = 12_000;
 /** Readings are long; the stand-in host reads their beginning only. */
 const READING_CHARS = 1200;
 
@@ -115,7 +117,8 @@ export class AudioRenderer {
     } catch {
       // Not rendered yet.
     }
-    const pcm = this.mode === 'short' ? shortTone(cacheName(file), SHORT_MS) : await renderPcm(file, said);
+    const shortMs = file.kind === 'reading' ? SHORT_READING_MS : SHORT_MS;
+    const pcm = this.mode === 'short' ? shortTone(cacheName(file), shortMs) : await renderPcm(file, said);
     const body = encodeMp3(pcm);
     await fs.mkdir(path.dirname(target), { recursive: true });
     const temp = `${target}.${process.pid}.${Date.now()}.tmp`;
