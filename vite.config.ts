@@ -4,7 +4,9 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { serviceWorkerPlugin } from './scripts/service-worker-plugin';
 
-// Development pages (a kit gallery, a shell demo) live in dev/*.html and ship beside the app.
+// Development pages (kit gallery, shell demo, audio and storage pages) live in dev/. The dev
+// server serves them from there; a build has them only in test mode (`npm run build:test`, as
+// `npm test` and the benchmarks build), so the app built for learners never contains them.
 const devPages = Object.fromEntries(
   (() => {
     try {
@@ -15,7 +17,7 @@ const devPages = Object.fromEntries(
   })().map((f) => [`dev-${f.replace(/\.html$/, '')}`, path.resolve(__dirname, 'dev', f)]),
 );
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   plugins: [react(), serviceWorkerPlugin()],
   base: '/',
   build: {
@@ -23,8 +25,8 @@ export default defineConfig({
     sourcemap: true,
     target: 'es2022',
     rollupOptions: {
-      input: { main: path.resolve(__dirname, 'index.html'), ...devPages },
+      input: { main: path.resolve(__dirname, 'index.html'), ...(mode === 'test' ? devPages : {}) },
     },
   },
   server: { host: '127.0.0.1' },
-});
+}));

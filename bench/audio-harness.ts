@@ -33,10 +33,12 @@ export interface AudioBench {
 
 export async function startAudioBench(): Promise<AudioBench> {
   if (!existsSync(path.join(root, 'dist', 'dev', 'audio.html'))) {
-    const built = spawnSync('npm', ['run', '-s', 'build'], { cwd: root, stdio: 'inherit' });
+    const built = spawnSync('npm', ['run', '-s', 'build:test'], { cwd: root, stdio: 'inherit' });
     if (built.status !== 0) throw new Error('The build failed');
   }
-  const server = await startServer(loadSettings({ ...process.env, CORVELLA_TEST_AUDIO: 'short' }, { port: 0 }));
+  const server = await startServer(
+    loadSettings({ ...process.env, CORVELLA_MODE: 'test', CORVELLA_TEST_AUDIO: 'short' }, { port: 0 }),
+  );
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],

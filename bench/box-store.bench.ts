@@ -6,8 +6,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { createServer } from 'vite';
+import { type BoxBenchFigures, benchBoxStore } from '../dev/storage/box-bench';
 import { NodeFiles } from '../src/platform/node/node-files';
-import { type BoxBenchFigures, benchBoxStore } from '../src/session/dev/box-bench';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 

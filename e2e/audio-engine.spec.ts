@@ -1,15 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-
-interface Move {
-  ended: string;
-  endAt: number;
-  startAt: number | null;
-}
-interface Results {
-  state: string;
-  moves: Move[];
-  cycles?: { before: Record<string, number>; after: Record<string, number> };
-}
+import type { EnginePageResults as Results } from '../dev/audio/engine-dev';
 
 async function results(page: Page): Promise<Results> {
   return JSON.parse((await page.locator('#results').textContent()) ?? '{}') as Results;

@@ -1,4 +1,5 @@
 import { type APIRequestContext, expect, type Page, type Request, test } from '@playwright/test';
+import type { EnginePageResults as Results } from '../dev/audio/engine-dev';
 
 // A lesson downloaded into the browser's private file system through the engine's own button,
 // played with the network gone, and deleted; then the same download under faults of the audio
@@ -10,21 +11,6 @@ const PAGE = `/dev/audio.html?mode=engine&files=opfs&lesson=${LESSON}&code=${COD
 const DOWNLOADED = 'Audio downloaded successfully!!';
 const DELETED = 'Playlist deleted successfully!!';
 const FAILED = 'The download failed. Please try again.';
-
-interface Start {
-  index: number;
-  file: string;
-  local: boolean;
-  counter: number;
-}
-interface Results {
-  state: string;
-  starts: Start[];
-  errors: string[];
-  notices: { kind: string; message: string }[];
-  downloaded: string;
-  sources: { cached: number; stream: number };
-}
 
 async function results(page: Page): Promise<Results> {
   return JSON.parse((await page.locator('#results').textContent()) ?? '{}') as Results;

@@ -1,13 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-
-interface Results {
-  state: string;
-  processing: string;
-  starts: { index: number; at: number; rate: number; preservesPitch: boolean }[];
-  ends: { index: number; at: number }[];
-  lateness: number[];
-  errors: string[];
-}
+import type { PlayerPageResults as Results } from '../dev/audio/audio-dev';
 
 // The page is driven by real clicks only: page.evaluate counts as a user gesture in Chromium and
 // would hide a play() that the browser refuses without one.
@@ -87,10 +79,8 @@ test('opening and closing players leaves no element or object URL behind', async
   await open(page, 'items=intro,7,a,S101_en,S101_it,outro&cycles=8');
   await page.getByRole('button', { name: 'Open and close players', exact: true }).click();
   await expect(page.locator('#status')).toHaveText('cycled', { timeout: 40_000 });
-  const r = (await results(page)) as unknown as {
-    cycles: { before: Record<string, number>; after: Record<string, number> };
-  };
-  const { before, after } = r.cycles;
+  const r = await results(page);
+  const { before, after } = r.cycles!;
   // The page's own player keeps its two elements; the closed ones gave theirs back.
   expect(after).toMatchObject({ players: before.players, inUse: before.inUse, objectUrlsLive: 0, objectUrlsOpen: 0 });
   expect(after.withSource!).toBeLessThanOrEqual(before.withSource!);

@@ -23,6 +23,11 @@ async function expectStep(page: Page, step: number, buttons: string[]) {
   const card = tooltip(page);
   await expect(card).toContainText(TEXTS[step]!);
   await expect(card).toBeInViewport({ ratio: 1 });
+  // The lit progress dot is the step's.
+  const lit = await card
+    .locator('.tour-card__dot')
+    .evaluateAll((dots) => dots.findIndex((d) => d.hasAttribute('data-on')));
+  expect(lit).toBe(step);
   const shown = await card.getByRole('button').allInnerTexts();
   expect(shown.map((t) => t.trim()).filter(Boolean)).toEqual(buttons);
 }

@@ -10,7 +10,7 @@ async function skipLessonTour(page: Page): Promise<void> {
 /** Chooses a sequence; its explanation bubble, if it shows, is closed with "Got it". */
 async function chooseSequence(page: Page, sequence: 'A' | 'B' | 'C'): Promise<void> {
   await page.getByRole('button', { name: `Sequence ${sequence}`, exact: true }).click();
-  await tapTourButton(page, 'Got it', 800);
+  await tapTourButton(page, 'Got it');
 }
 
 test('(C1) Advanced lists lesson 216 onwards; an opened lesson leads the last viewed; Bookmark toggles', async ({
@@ -179,8 +179,7 @@ test('bar back during a sequence returns to the overview with the counter at 1; 
   await expect(lessonTile(page, 4)).toBeVisible();
 });
 
-// The player dialogs are drawn outside the page stack until they become layers of the navigator.
-test.fixme('the back gesture with the settings dialog open closes only the dialog', async ({ page }) => {
+test('the back gesture with the settings dialog open closes only the dialog', async ({ page }) => {
   await openLessonsOf(page, '(A0) Total beginner');
   await openLesson(page, 5);
   await skipLessonTour(page);
@@ -278,4 +277,44 @@ test('the lesson tour: five steps with Next, Back and Skip, Finish, and again fr
   await openLesson(page, 9);
   await page.waitForTimeout(500);
   await expect(tip).toHaveCount(0);
+});
+
+test('grammar notes open in the browser from the tile and from the lesson; a lesson without them offers none', async ({
+  page,
+  context,
+}) => {
+  await context.route('https://www.example.org/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<title>Grammar notes</title>' }),
+  );
+  await openLessonsOf(page, '(A0) Total beginner');
+  await expect(lessonTile(page, 2).getByRole('button', { name: /^Grammar notes/ })).toHaveCount(0);
+  let popup = context.waitForEvent('page');
+  await lessonTile(page, 1)
+    .getByRole('button', { name: /^Grammar notes/ })
+    .click();
+  await expect.poll(async () => (await popup).url()).toBe('https://www.example.org/vocevia/grammar-notes/lesson-1/');
+  await (await popup).close();
+
+  await openLesson(page, 2);
+  await skipLessonTour(page);
+  await expect(page.getByRole('button', { name: 'Grammar' })).toBeDisabled();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await openLesson(page, 1);
+  popup = context.waitForEvent('page');
+  await page.getByRole('button', { name: 'Grammar' }).click();
+  await expect.poll(async () => (await popup).url()).toBe('https://www.example.org/vocevia/grammar-notes/lesson-1/');
+});
+
+test('a catalogue that cannot be read says so on the lessons screen, and "Try again" reads it again', async ({
+  page,
+  context,
+}) => {
+  await context.route('**/assets/csv_file/ItalianAudioLessons.csv', (route) => route.abort('failed'));
+  await openLessonsOf(page, '(A0) Total beginner');
+  await expect(page.locator('.lessons-screen').getByRole('alert')).toContainText('Something went wrong');
+  await screenshot(page, 'lessons-catalogue-failed');
+  await context.unroute('**/assets/csv_file/ItalianAudioLessons.csv');
+  await page.locator('.lessons-screen').getByRole('button', { name: 'Try again' }).click();
+  await expect(lessonTile(page, 1)).toBeVisible();
+  await expect(page.locator('.lessons-screen').getByRole('alert')).toHaveCount(0);
 });

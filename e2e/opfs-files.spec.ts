@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import type { CheckResult } from '../dev/storage/storage-checks';
 
 for (const [appends, writers] of [
   ['worker', 'stream'],
@@ -11,11 +12,7 @@ for (const [appends, writers] of [
     await page.goto(`/dev/storage.html?run=files&appends=${appends}&writers=${writers}`);
     const result = page.locator('#result');
     await expect(result).not.toHaveAttribute('data-status', 'running', { timeout: 30_000 });
-    const checks = JSON.parse((await result.textContent()) ?? '[]') as Array<{
-      name: string;
-      ok: boolean;
-      detail?: string;
-    }>;
+    const checks = JSON.parse((await result.textContent()) ?? '[]') as CheckResult[];
     expect(checks.filter((c) => !c.ok)).toEqual([]);
     expect(checks.length).toBeGreaterThan(5);
   });

@@ -40,7 +40,7 @@ export default defineConfig({
     cwd: '..',
     url: baseURL,
     reuseExistingServer: false,
-    env: { PORT: String(port), CORVELLA_TEST_AUDIO: 'short' },
+    env: { PORT: String(port), CORVELLA_MODE: 'test', CORVELLA_TEST_AUDIO: 'short' },
     stdout: 'pipe',
     timeout: 60_000,
   },

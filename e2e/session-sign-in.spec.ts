@@ -1,16 +1,17 @@
-import { expect, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 
-async function signIn(page: import('@playwright/test').Page, username: string, password: string) {
+const attempts = new WeakMap<Page, number>();
+
+/** Signs in through the page's form and gives the outcome of this attempt (the page counts them). */
+async function signIn(page: Page, username: string, password: string) {
+  const attempt = (attempts.get(page) ?? 0) + 1;
+  attempts.set(page, attempt);
   await page.getByLabel('User name').fill(username);
   await page.getByLabel('Password').fill(password);
   await page.getByRole('button', { name: 'Sign in' }).click();
   const outcome = page.getByTestId('outcome');
-  await expect(outcome).not.toBeEmpty();
-  const text = (await outcome.textContent()) ?? '';
-  await outcome.evaluate((el) => {
-    el.textContent = '';
-  });
-  return JSON.parse(text);
+  await expect(outcome).toHaveAttribute('data-attempt', String(attempt));
+  return JSON.parse((await outcome.textContent()) ?? '');
 }
 
 test('signs in against the local service from the browser, storing no token', async ({ page }) => {

@@ -20,7 +20,12 @@ test('the back gesture on a pushed page returns to the page below with its state
   await openShell(page);
   for (let i = 0; i < 3; i++) await page.getByRole('button', { name: /^Count:/ }).click();
   await page.getByRole('button', { name: 'Grammar' }).click();
-  await top(page).evaluate((el) => el.scrollTo(0, 120));
+  // Scrolled by the wheel, as a learner would.
+  const box = await top(page).boundingBox();
+  await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
+  await page.mouse.wheel(0, 120);
+  await expect.poll(() => top(page).evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+  const scrolled = await top(page).evaluate((el) => el.scrollTop);
   await page.getByRole('button', { name: 'Open details' }).click();
   await expect(top(page).getByRole('heading', { name: 'Details' })).toBeVisible();
   await expect(top(page)).toBeFocused();
@@ -31,7 +36,7 @@ test('the back gesture on a pushed page returns to the page below with its state
   await expect(page.getByRole('button', { name: 'Count: 3' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Grammar' })).toHaveAttribute('aria-pressed', 'true');
   await expect(page.getByText('Returned: nothing', { exact: true })).toBeVisible();
-  expect(await top(page).evaluate((el) => el.scrollTop)).toBe(120);
+  expect(await top(page).evaluate((el) => el.scrollTop)).toBe(scrolled);
   await expect(page.locator('.nav-page')).toHaveCount(1);
   await expect(page.getByRole('button', { name: 'Open details' })).toBeFocused();
 

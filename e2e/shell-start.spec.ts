@@ -60,16 +60,13 @@ test('a large font setting leaves text at its designed size', async ({ page }) =
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'John, learn how to learn!' })).toBeVisible({ timeout: 5000 });
   const unit = 412 / 360;
-  // The setting is in force: text the app does not size follows it.
-  const medium = await page.evaluate(() => {
-    const probe = document.createElement('span');
-    probe.style.fontSize = 'medium';
-    document.body.append(probe);
-    const size = getComputedStyle(probe).fontSize;
-    probe.remove();
-    return Number.parseFloat(size);
-  });
-  expect(medium).toBe(32);
+  // The setting is in force: text nobody sizes follows it (measured on a page of its own, so the
+  // app's page is only read).
+  const probe = await page.context().newPage();
+  await setDefaultFontSize(probe, 32);
+  await probe.setContent('<span id="probe" style="font-size: medium">x</span>');
+  expect(await fontSizeOf(probe, '#probe')).toBe(32);
+  await probe.close();
   expect(await fontSizeOf(page, '.intro__title')).toBeCloseTo(22 * unit, 1);
   expect(await fontSizeOf(page, '.intro__body')).toBeCloseTo(16 * unit, 1);
   expect(await fontSizeOf(page, 'html')).toBeCloseTo(16 * unit, 1);

@@ -67,9 +67,12 @@ export const SCREEN_STEPS: ScreenStep[] = [
     name: 'home',
     title: 'Home',
     run: async (page) => {
-      // The refusal's notice has gone by now or goes with the page.
       await submitLogin(page, 'demo', 'buongiorno');
       await expect(greeting(page)).toBeVisible({ timeout: 10_000 });
+      // The refusal's notice stays its few seconds over whatever page is shown: wait it out.
+      await expect(page.getByText('The username or password you entered is incorrect.')).toHaveCount(0, {
+        timeout: 10_000,
+      });
     },
   },
   {
@@ -106,6 +109,79 @@ export const SCREEN_STEPS: ScreenStep[] = [
       await signInFromStart(page);
       await page.getByRole('button', { name: 'Vocevia! Audio lessons' }).click();
       await expect(page.getByRole('heading', { name: 'Vocevia!' })).toBeVisible();
+    },
+  },
+  {
+    name: 'lesson-tour',
+    title: 'Lesson player: the first step of its tour, on a first lesson',
+    run: async (page) => {
+      await page
+        .locator('article.lesson-tile[data-lesson="1"]')
+        .getByRole('button', { name: /^Audio lesson/ })
+        .click();
+      await expect(page.getByRole('dialog')).toContainText('First, listen to the audio');
+    },
+  },
+  {
+    name: 'lesson-tour-grammar',
+    title: 'Lesson player: the last step of its tour, on the Grammar button',
+    run: async (page) => {
+      for (let i = 0; i < 4; i++) await page.getByRole('dialog').getByRole('button', { name: 'Next' }).click();
+      await expect(page.getByRole('dialog')).toContainText('Every lesson comes with grammar notes');
+    },
+  },
+  {
+    name: 'lesson-player',
+    title: 'Lesson player: the lesson, its sequences and its 30 sentences',
+    run: async (page) => {
+      await page.getByRole('dialog').getByRole('button', { name: 'Finish' }).click();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+    },
+  },
+  {
+    name: 'lesson-downloading',
+    title: 'Lesson player: a download on its way',
+    run: async (page) => {
+      await page.getByRole('button', { name: 'Download' }).click();
+      await expect(page.getByText(/^\d+ of 66 files$/)).toBeVisible();
+    },
+  },
+  {
+    name: 'lesson-bubble',
+    title: 'Sequence A chosen the first time: its explanation bubble',
+    run: async (page) => {
+      await expect(page.getByRole('button', { name: 'Delete' })).toBeVisible({ timeout: 60_000 });
+      await page.waitForTimeout(5000);
+      await page.getByRole('button', { name: 'Sequence A', exact: true }).click();
+      await expect(page.getByRole('dialog')).toContainText('Keep speaking!');
+    },
+  },
+  {
+    name: 'lesson-sequence',
+    title: 'Sequence A playing: the sentence being heard',
+    run: async (page) => {
+      await page.getByRole('dialog').getByRole('button', { name: 'Got it' }).click();
+      await page.getByRole('button', { name: 'Play sequence A' }).click();
+      await expect(page.getByTestId('sentence-counter')).toHaveText('2/30', { timeout: 20_000 });
+      await page.getByRole('button', { name: 'Pause sequence A' }).click();
+    },
+  },
+  {
+    name: 'lesson-settings',
+    title: 'Lesson player: the settings dialog',
+    run: async (page) => {
+      await page.getByRole('button', { name: 'Settings' }).click();
+      await expect(page.getByText('Preferences')).toBeVisible();
+    },
+  },
+  {
+    name: 'lessons-offline',
+    title: 'Lessons: a downloaded lesson carries the offline mark',
+    run: async (page) => {
+      await page.getByRole('button', { name: 'Close' }).click();
+      await page.getByRole('button', { name: 'Back to the lesson' }).click();
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
+      await expect(page.getByRole('img', { name: 'Available offline' })).toBeVisible();
     },
   },
   {

@@ -54,12 +54,9 @@ if (!only) {
   step('typecheck', 'npx', ['tsc', '-p', 'tsconfig.json']);
 }
 
-if (!only || only === 'unit') {
-  // The course build's spelling check runs among the unit tests.
-  if (!ensureHunspell()) broken = true;
-  const out = '.cache/test/vitest.json';
+function vitest(name, out, args) {
   rmSync(out, { force: true });
-  step('unit and integration tests', process.execPath, [
+  step(name, process.execPath, [
     '--import',
     './scripts/polyfills.mjs',
     'node_modules/vitest/vitest.mjs',
@@ -67,11 +64,21 @@ if (!only || only === 'unit') {
     '--reporter=default',
     '--reporter=json',
     `--outputFile.json=${out}`,
+    ...args,
   ]);
   if (!countVitest(out)) {
     results.failed += 1;
     broken = true;
   }
+}
+
+if (!only || only === 'unit') {
+  // The course build's spelling check runs among the unit tests.
+  if (!ensureHunspell()) broken = true;
+  // Slow tests (*.slow.test.ts) load the machine for a while: they run on their own, after the
+  // others, so tests with tight timings never share the machine with them.
+  vitest('unit and integration tests', '.cache/test/vitest.json', ['--exclude=**/*.slow.test.ts']);
+  vitest('slow tests', '.cache/test/vitest-slow.json', ['.slow.test.']);
 }
 
 if (!only || only === 'e2e') {
@@ -83,7 +90,8 @@ if (!only || only === 'e2e') {
     broken = true;
   }
   if (chromium) {
-    if (step('build', 'npm', ['run', '-s', 'build'])) {
+    // The test build: the app and its development pages, which the browser tests drive.
+    if (step('build', 'npm', ['run', '-s', 'build:test'])) {
       const out = path.resolve('.cache/test/playwright.json');
       rmSync(out, { force: true });
       step('browser end-to-end tests', 'npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts'], {

@@ -19,11 +19,13 @@ export function startServer(settings: ServerSettings): Promise<RunningServer> {
         resolve({
           url,
           port: info.port,
-          close: () =>
-            new Promise<void>((done) => {
+          close: async () => {
+            await new Promise<void>((done) => {
               server.close(() => done());
               (server as { closeAllConnections?: () => void }).closeAllConnections?.();
-            }),
+            });
+            await app.close();
+          },
         });
       });
       server.on('error', reject);

@@ -1,3 +1,4 @@
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type FaultRule, parseFaultRules } from './audio/faults';
@@ -12,6 +13,8 @@ export interface ServerSettings {
   /** Demo data: accounts and the rendered audio cache. */
   dataDir: string;
   repoRoot: string;
+  /** Whether "/dev/" (the development pages of a test build) is answered: development and test mode only. */
+  devPages: boolean;
   audio: AudioHostSettings;
 }
 
@@ -27,6 +30,8 @@ export interface AudioHostSettings {
   cacheDir: string;
   /** The catalogue files whose sentences the host reads aloud. */
   catalogueDir: string;
+  /** Speech worker processes at most (full audio only). */
+  workers: number;
 }
 
 function portFrom(value: string | undefined, fallback: number): number {
@@ -36,10 +41,24 @@ function portFrom(value: string | undefined, fallback: number): number {
   return n;
 }
 
+function workersFrom(value: string | undefined): number {
+  if (value === undefined || value === '') return Math.max(1, Math.min(3, os.availableParallelism() - 1));
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 1 || n > 16)
+    throw new Error(`CORVELLA_SPEECH_WORKERS must be 1 to 16, not "${value}"`);
+  return n;
+}
+
 function audioModeFrom(value: string | undefined): 'full' | 'short' {
   if (value === undefined || value === '' || value === 'full') return 'full';
   if (value === 'short') return 'short';
   throw new Error(`CORVELLA_TEST_AUDIO must be "short" or unset, not "${value}"`);
+}
+
+function serverModeFrom(value: string | undefined): 'production' | 'development' | 'test' {
+  if (value === undefined || value === '' || value === 'production') return 'production';
+  if (value === 'development' || value === 'test') return value;
+  throw new Error(`CORVELLA_MODE must be "production", "development" or "test", not "${value}"`);
 }
 
 /**
@@ -47,6 +66,8 @@ function audioModeFrom(value: string | undefined): 'full' | 'short' {
  * - PORT, HOST: where the server listens (default 127.0.0.1:8080);
  * - CORVELLA_DATA_DIR: demo accounts and the rendered audio cache (default server/data);
  * - CORVELLA_DIST_DIR: the built app (default dist);
+ * - CORVELLA_MODE: "production" (default), or "development" or "test", which also answer the
+ *   development pages under "/dev/";
  * - CORVELLA_TEST_AUDIO=short: every audio file is a tone of a fraction of a second, so tests
  *   play whole sequences in seconds; it also lets requests ask for faults (below);
  * - CORVELLA_AUDIO_FAULTS: faults of the audio host, rules "<file pattern>=<fault>" separated by
@@ -54,7 +75,8 @@ function audioModeFrom(value: string | undefined): 'full' | 'short' {
  *   "fail[:<status>]", "drop[:<fraction sent>]" (connection cut mid-file) or
  *   "stall[:<fraction sent>]" (the rest never comes), e.g. "S101_it.mp3=fail,*=delay:300".
  *   While it is set, or in test audio mode, a request may also name one fault itself with the
- *   query "?fault=drop:0.5" or the header "X-Audio-Fault: drop:0.5".
+ *   query "?fault=drop:0.5" or the header "X-Audio-Fault: drop:0.5";
+ * - CORVELLA_SPEECH_WORKERS: speech worker processes at most (default: cores − 1, 1 to 3).
  */
 export function loadSettings(
   env: NodeJS.ProcessEnv = process.env,
@@ -68,12 +90,14 @@ export function loadSettings(
     distDir: path.resolve(env.CORVELLA_DIST_DIR || path.join(repoRoot, 'dist')),
     dataDir,
     repoRoot,
+    devPages: serverModeFrom(env.CORVELLA_MODE) !== 'production',
     audio: {
       mode,
       faults: parseFaultRules(env.CORVELLA_AUDIO_FAULTS),
       requestFaults: mode === 'short' || Boolean(env.CORVELLA_AUDIO_FAULTS?.trim()),
       cacheDir: path.join(dataDir, 'audio-cache'),
       catalogueDir: path.join(repoRoot, 'public', 'assets', 'csv_file'),
+      workers: workersFrom(env.CORVELLA_SPEECH_WORKERS),
     },
     ...overrides,
   };

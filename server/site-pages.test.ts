@@ -41,6 +41,17 @@ describe('site pages', () => {
     expect((await part.arrayBuffer()).byteLength).toBe(100);
     expect((await get(AUDIO_GUIDE_PATH, { Range: `bytes=${size}-` })).status).toBe(416);
   });
+
+  it('reads ranges and conditions of the audio guide as the audio host does', async () => {
+    const whole = await get(AUDIO_GUIDE_PATH);
+    const etag = whole.headers.get('etag')!;
+    expect((await get(AUDIO_GUIDE_PATH, { Range: 'Bytes=0-9' })).status).toBe(206);
+    // An inverted range is no range: the whole file.
+    expect((await get(AUDIO_GUIDE_PATH, { Range: 'bytes=9-3' })).status).toBe(200);
+    for (const header of [etag, `W/${etag}`, `"other", ${etag}`, '*']) {
+      expect((await get(AUDIO_GUIDE_PATH, { 'If-None-Match': header })).status).toBe(304);
+    }
+  });
 });
 
 describe('the built app', () => {
@@ -54,10 +65,13 @@ describe('the built app', () => {
     expect([res.status, res.headers.get('content-type'), res.headers.get('cache-control')]).toEqual([200, type, cache]);
   });
 
-  it('answers a repeated request with 304 when the file is unchanged', async () => {
-    const first = await get('/manifest.webmanifest');
-    const again = await get('/manifest.webmanifest', { 'If-None-Match': first.headers.get('etag')! });
-    expect(again.status).toBe(304);
+  it('answers a repeated request with 304 when the file is unchanged, by any form of its tag', async () => {
+    const etag = (await get('/manifest.webmanifest')).headers.get('etag')!;
+    const strong = etag.replace(/^W\//, '');
+    for (const header of [etag, strong, `"other", ${etag}`, '*']) {
+      expect((await get('/manifest.webmanifest', { 'If-None-Match': header })).status).toBe(304);
+    }
+    expect((await get('/manifest.webmanifest', { 'If-None-Match': '"other"' })).status).toBe(200);
   });
 
   it.each(['/routeHome', '/no-such-page/', '/../package.json', '/%2e%2e/package.json'])(

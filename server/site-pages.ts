@@ -1,5 +1,8 @@
+import { createHash } from 'node:crypto';
 import { Mp3Encoder } from '@breezystack/lamejs';
 import type { Context, Hono } from 'hono';
+import { parseRange } from './audio/ranges';
+import { ifNoneMatchHits } from './http/conditional';
 
 /** A page of the maker's site that the app opens; served here as a simple stand-in. */
 export interface SitePage {
@@ -91,23 +94,25 @@ export function audioGuideMp3(): Uint8Array {
   return out;
 }
 
-/** Answers a Range request with 206 (one range), else the whole body with 200. */
+/**
+ * Answers with the whole body (200), one byte range of it (206, or 416 when it cannot be met), or
+ * 304 when the client holds this version; ranges are read as the audio host reads them.
+ */
 export function sendBytes(c: Context, body: Uint8Array, type: string): Response {
+  const etag = `"${createHash('sha1').update(body).digest('hex').slice(0, 16)}"`;
   const headers: Record<string, string> = {
     'Content-Type': type,
     'Accept-Ranges': 'bytes',
     'Cache-Control': 'public, max-age=3600',
+    ETag: etag,
   };
-  const range = /^bytes=(\d*)-(\d*)$/.exec(c.req.header('Range') ?? '');
-  if (range && (range[1] || range[2])) {
-    const size = body.length;
-    let start = range[1] ? Number(range[1]) : size - Number(range[2]);
-    let end = range[1] && range[2] ? Number(range[2]) : size - 1;
-    start = Math.max(0, start);
-    end = Math.min(end, size - 1);
-    if (start > end || start >= size) {
-      return c.body(null, 416, { ...headers, 'Content-Range': `bytes */${size}` });
-    }
+  if (ifNoneMatchHits(c.req.header('If-None-Match'), etag)) return c.body(null, 304, headers);
+  const size = body.length;
+  const ifRange = c.req.header('If-Range');
+  const range = ifRange && ifRange !== etag ? { kind: 'whole' as const } : parseRange(c.req.header('Range'), size);
+  if (range.kind === 'unsatisfiable') return c.body(null, 416, { ...headers, 'Content-Range': `bytes */${size}` });
+  if (range.kind === 'partial') {
+    const { start, end } = range;
     return c.body(body.slice(start, end + 1), 206, { ...headers, 'Content-Range': `bytes ${start}-${end}/${size}` });
   }
   return c.body(body.slice(), 200, headers);

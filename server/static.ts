@@ -2,6 +2,7 @@ import { promises as fs, type Stats } from 'node:fs';
 import path from 'node:path';
 import type { Context, Hono } from 'hono';
 import { parseRange } from './audio/ranges';
+import { ifNoneMatchHits } from './http/conditional';
 import type { ServerSettings } from './settings';
 
 const TYPES: Record<string, string> = {
@@ -80,10 +81,7 @@ export function acceptedEncodings(header: string | undefined): Map<string, numbe
 
 /** Whether `etag` is among the tags of an If-None-Match header (weak comparison). */
 export function etagMatches(header: string | undefined, etag: string): boolean {
-  if (!header) return false;
-  if (header.trim() === '*') return true;
-  const bare = (tag: string) => tag.trim().replace(/^W\//, '');
-  return header.split(',').some((tag) => bare(tag) === bare(etag));
+  return ifNoneMatchHits(header, etag);
 }
 
 /** Strong validator of one representation: it changes with the file and differs per encoding. */
@@ -133,6 +131,8 @@ export function mountStatic(app: Hono, settings: ServerSettings): void {
   const root = settings.distDir;
   app.get('*', async (c) => {
     const reqPath = c.req.path;
+    // Development pages share the app's origin and storage: never served to learners.
+    if (!settings.devPages && /^\/dev(\/|$)/.test(reqPath)) return c.text('Not found', 404);
     const rel = reqPath === '/' ? 'index.html' : reqPath.replace(/^\/+/, '');
     const full = safeJoin(root, rel);
     if (!full) return c.text('Not found', 404);

@@ -9,7 +9,7 @@ import { parseCatalogue } from './catalogue-texts';
 import { parseFaultRules } from './faults';
 import { parseAudioName } from './names';
 import { parseRange } from './ranges';
-import { describe as describeFile } from './renderer';
+import { whatItSays } from './render-plan';
 
 const dirs: string[] = [];
 function tempDir(): string {
@@ -90,6 +90,7 @@ describe('byte ranges', () => {
     ['bytes=0-1,5-6', { kind: 'whole' }],
     ['items=0-1', { kind: 'whole' }],
     ['bytes=5-3', { kind: 'whole' }],
+    ['Bytes=0-1', { kind: 'partial', start: 0, end: 1 }],
   ])('%s on 1000 bytes', (header, answer) => {
     expect(parseRange(header, 1000)).toEqual(answer);
   });
@@ -100,17 +101,17 @@ describe('catalogue texts', () => {
     const texts = parseCatalogue(catalogue, null);
     expect([...texts.lessons].sort()).toEqual([1, 2]);
     const first = parseAudioName('sentences', 'S101_it.mp3')!;
-    expect(describeFile(first, texts).text).toBe('Vorrei un caffè');
-    expect(describeFile(parseAudioName('sentences', 'S101_en.mp3')!, texts).text).toBe('I would like a coffee');
-    expect(describeFile(parseAudioName('sentences', 'S102_it.mp3')!, texts).text).toBe('Frase 102');
-    expect(describeFile(parseAudioName('sentences', 'S160_en.mp3')!, texts).text).toBe('Sentence 160');
+    expect(whatItSays(first, texts).text).toBe('Vorrei un caffè');
+    expect(whatItSays(parseAudioName('sentences', 'S101_en.mp3')!, texts).text).toBe('I would like a coffee');
+    expect(whatItSays(parseAudioName('sentences', 'S102_it.mp3')!, texts).text).toBe('Frase 102');
+    expect(whatItSays(parseAudioName('sentences', 'S160_en.mp3')!, texts).text).toBe('Sentence 160');
     expect(texts.sentences.has('S161')).toBe(false);
-    expect(describeFile(parseAudioName('misc', '7.mp3')!, texts).text).toBe('Lesson 7');
+    expect(whatItSays(parseAudioName('misc', '7.mp3')!, texts).text).toBe('Lesson 7');
     const withReadings = parseCatalogue(
       catalogue,
       '"n","c","l","it","en","testo","text"\r\n250,"x","","a","b","<p>Ciao.</p><p>Come stai?<br>Bene</p>",""',
     );
-    expect(describeFile(parseAudioName('pgn', '250.mp3')!, withReadings).text).toBe('Ciao. Come stai? Bene');
+    expect(whatItSays(parseAudioName('pgn', '250.mp3')!, withReadings).text).toBe('Ciao. Come stai? Bene');
   });
 
   it('refuses bad fault rules', () => {
@@ -198,10 +199,14 @@ describe('the audio host', () => {
 
   it('speaks the sentences outside test mode, where requested faults are ignored', async () => {
     const plain = createApp(settingsFor({}, catalogue));
-    const r = await plain.request('/vcv_app_mp3/sentences/S101_it.mp3?fault=fail');
-    expect(r.status).toBe(200);
-    // Speech of a short sentence at 48 kbps: well over a second of audio.
-    expect((await r.arrayBuffer()).byteLength).toBeGreaterThan(6000);
+    try {
+      const r = await plain.request('/vcv_app_mp3/sentences/S101_it.mp3?fault=fail');
+      expect(r.status).toBe(200);
+      // Speech of a short sentence at 48 kbps: well over a second of audio.
+      expect((await r.arrayBuffer()).byteLength).toBeGreaterThan(6000);
+    } finally {
+      await plain.close();
+    }
   });
 });
 

@@ -1,10 +1,12 @@
 import type { Context, Hono } from 'hono';
+import { ifNoneMatchHits } from '../http/conditional';
 import type { AudioHostSettings } from '../settings';
 import { CatalogueSource, type CatalogueTexts } from './catalogue-texts';
 import { type AudioFault, faultsFor, parseFault } from './faults';
 import { type AudioFile, parseAudioName } from './names';
 import { parseRange } from './ranges';
-import { AudioRenderer } from './renderer';
+import { renderBackendFor } from './render-backend';
+import { AudioRenderer, AudioUnavailable, type RenderBackend } from './renderer';
 
 type Folder = 'misc' | 'sentences' | 'pgn';
 
@@ -68,14 +70,29 @@ function requestFault(c: Context): AudioFault | null {
   return parseFault(text);
 }
 
+/** Seconds a client waits before asking again for a file that could not be made. */
+const RETRY_AFTER_S = 2;
+
+export interface AudioHost {
+  renderer: AudioRenderer;
+  /** Ends the render workers. */
+  close(): Promise<void>;
+}
+
 /**
  * The stand-in audio host: lesson files under "/vcv_app_mp3/misc/" and "/vcv_app_mp3/sentences/",
  * reading files under "/pgn_mp3/", rendered on first request and cached on disk. Serves lengths,
- * byte ranges (206, 416) and HEAD like a static file host.
+ * byte ranges (206, 416), conditional requests and HEAD like a static file host. A file that cannot
+ * be made answers 503 with Retry-After, and the next request tries it afresh.
  */
-export function mountAudioHost(app: Hono, settings: AudioHostSettings): void {
-  const renderer = new AudioRenderer(settings.cacheDir, settings.mode);
+export function mountAudioHost(
+  app: Hono,
+  settings: AudioHostSettings,
+  repoRoot: string,
+  backend: RenderBackend = renderBackendFor(settings, repoRoot),
+): AudioHost {
   const catalogue = new CatalogueSource(settings.catalogueDir);
+  const renderer = new AudioRenderer(settings.cacheDir, settings.mode, backend, () => catalogue.get());
 
   const serve = (folder: Folder) => async (c: Context) => {
     const name = c.req.param('name') ?? '';
@@ -104,8 +121,13 @@ export function mountAudioHost(app: Hono, settings: AudioHostSettings): void {
     try {
       rendered = await renderer.get(file, texts);
     } catch (error) {
-      console.error(`Audio host: could not render ${name}:`, error);
-      return c.text('The audio file could not be made', 500);
+      const reason = error instanceof Error ? error.message : String(error);
+      console.error(`Audio host: could not make ${name}: ${reason}`);
+      const status = error instanceof AudioUnavailable ? 503 : 500;
+      return c.text('The audio file could not be made just now; try again shortly', status, {
+        'Retry-After': String(RETRY_AFTER_S),
+        'Cache-Control': 'no-store',
+      });
     }
     const { body, etag } = rendered;
     const size = body.length;
@@ -119,7 +141,7 @@ export function mountAudioHost(app: Hono, settings: AudioHostSettings): void {
       'Access-Control-Expose-Headers': 'Content-Length, Content-Range, Accept-Ranges, ETag',
     };
 
-    if (c.req.header('if-none-match') === etag) return c.body(null, 304, headers);
+    if (ifNoneMatchHits(c.req.header('if-none-match'), etag)) return c.body(null, 304, headers);
 
     const ifRange = c.req.header('if-range');
     const range = ifRange && ifRange !== etag ? { kind: 'whole' as const } : parseRange(c.req.header('range'), size);
@@ -155,4 +177,5 @@ export function mountAudioHost(app: Hono, settings: AudioHostSettings): void {
   // Nothing else lives under the audio folders: never fall through to the app's files.
   app.all('/vcv_app_mp3/*', (c) => c.text('Not found', 404));
   app.all('/pgn_mp3/*', (c) => c.text('Not found', 404));
+  return { renderer, close: () => renderer.close() };
 }

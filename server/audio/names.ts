@@ -47,3 +47,17 @@ export function cacheName(file: AudioFile): string {
       return `reading-${file.reading}`;
   }
 }
+
+/** The file a cache name stands for (the inverse of `cacheName`), or null. */
+export function fileFromCacheName(name: string): AudioFile | null {
+  if (name === 'intro' || name === 'outro') return { kind: name };
+  let m = /^jingle-([abc])$/.exec(name);
+  if (m) return { kind: 'jingle', sequence: m[1] as 'a' | 'b' | 'c' };
+  m = /^lesson-(\d+)$/.exec(name);
+  if (m) return { kind: 'announcement', lesson: Number(m[1]) };
+  m = /^sentence-([A-Za-z])(\d+)-(en|it)$/.exec(name);
+  if (m) return { kind: 'sentence', code: `${m[1]}${m[2]}`, number: Number(m[2]), language: m[3] as 'en' | 'it' };
+  m = /^reading-(\d+)$/.exec(name);
+  if (m) return { kind: 'reading', reading: Number(m[1]) };
+  return null;
+}

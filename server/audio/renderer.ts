@@ -2,21 +2,12 @@ import { createHash } from 'node:crypto';
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 import type { CatalogueTexts } from './catalogue-texts';
-import { encodeMp3 } from './mp3';
-import { type AudioFile, cacheName } from './names';
-import { speak } from './speech';
-import { concatPcm, INTRO_CHIME, JINGLES, melody, OUTRO_CHIME, shortTone, silence } from './tones';
-
-export type AudioMode = 'full' | 'short';
+import { checkMp3 } from './mp3-frames';
+import { type AudioFile, cacheName, fileFromCacheName } from './names';
+import { type AudioMode, planBounds, planFor, type RenderPlan, runPlan, whatItSays } from './render-plan';
 
 /** Bumped whenever the rendering changes, so old cached files are not served again. */
-const RENDER_VERSION = 1;
-/** Length of every file in the short test audio, ms. */
-export const SHORT_MS = 250;
-/** A reading in the short test audio: long enough to skip 5 s both ways and to seek. */
-export const SHORT_READING_MS = 12_000;
-/** Readings are long; the stand-in host reads their beginning only. */
-const READING_CHARS = 1200;
+const RENDER_VERSION = 2;
 
 export interface RenderedFile {
   body: Buffer;
@@ -24,106 +15,152 @@ export interface RenderedFile {
   etag: string;
 }
 
-/** What one file says, in words the synthesiser reads (or the tones it plays). */
-export function describe(file: AudioFile, texts: CatalogueTexts): { voice: 'en' | 'it' | null; text: string } {
-  switch (file.kind) {
-    case 'intro':
-      return { voice: 'en', text: 'Welcome to Vocevia. Listen, then speak Italian.' };
-    case 'outro':
-      return { voice: 'en', text: 'Well done. This is the end of the lesson.' };
-    case 'jingle':
-      return { voice: null, text: `jingle ${file.sequence}` };
-    case 'announcement':
-      return { voice: 'en', text: `Lesson ${file.lesson}` };
-    case 'sentence': {
-      const known = texts.sentences.get(file.code)?.[file.language];
-      const fallback = file.language === 'en' ? `Sentence ${file.number}` : `Frase ${file.number}`;
-      return { voice: file.language, text: known || fallback };
-    }
-    case 'reading': {
-      const known = texts.readings.get(file.reading);
-      return { voice: 'it', text: (known || `Lettura ${file.reading}`).slice(0, READING_CHARS) };
-    }
-  }
+/** Where files are made: in worker processes for speech, or here for the short test tones. */
+export interface RenderBackend {
+  render(plan: RenderPlan): Promise<Buffer>;
+  close(): Promise<void>;
 }
 
-const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
+/** Makes files on the calling thread: only for plans without speech (the short test audio). */
+export const inProcessBackend: RenderBackend = {
+  render: (plan) => runPlan(plan, null),
+  close: async () => undefined,
+};
 
-/**
- * Speaks a long text sentence by sentence, letting other requests in between: the synthesiser
- * runs on the server's own thread.
- */
-async function speakLong(text: string): Promise<Int16Array> {
-  const parts = text.match(/[^.!?;:]+[.!?;:]*\s*/g) ?? [text];
-  const out: Int16Array[] = [];
-  for (const part of parts) {
-    if (!part.trim()) continue;
-    out.push(speak(part.trim(), 'it', { slow: true }), silence(250));
-    await nextTurn();
-  }
-  return concatPcm(out);
+/** The file cannot be served now (its render failed or was refused); a later request tries again. */
+export class AudioUnavailable extends Error {}
+
+/** Whether `body` is a whole MP3 of a length `plan` can plausibly make; the reason if not. */
+export function checkRendered(body: Uint8Array, plan: RenderPlan | null): string | null {
+  const mp3 = checkMp3(body);
+  if (!mp3.ok) return mp3.reason;
+  if (!plan) return null;
+  const { min, max } = planBounds(plan);
+  if (mp3.seconds < min) return `${mp3.seconds.toFixed(2)} s is too short (at least ${min.toFixed(2)} s expected)`;
+  if (mp3.seconds > max) return `${mp3.seconds.toFixed(2)} s is too long (at most ${max.toFixed(2)} s expected)`;
+  return null;
 }
 
-async function renderPcm(file: AudioFile, said: { voice: 'en' | 'it' | null; text: string }): Promise<Int16Array> {
-  const gap = silence(150);
-  switch (file.kind) {
-    case 'jingle':
-      return concatPcm([gap, melody(JINGLES[file.sequence]), gap]);
-    case 'intro':
-      return concatPcm([gap, melody(INTRO_CHIME), silence(250), speak(said.text, 'en'), gap]);
-    case 'outro':
-      return concatPcm([gap, speak(said.text, 'en'), silence(250), melody(OUTRO_CHIME), gap]);
-    case 'reading':
-      return concatPcm([gap, await speakLong(said.text), gap]);
-    default:
-      return concatPcm([gap, speak(said.text, said.voice ?? 'en'), gap]);
-  }
+interface Target {
+  path: string;
+  etag: string;
+  plan: RenderPlan;
 }
 
 /**
  * Renders audio files once, on first request, and keeps them on disk under `cacheDir`. The file
- * name carries a hash of what the file says, so an edited catalogue text renders anew.
+ * name carries a hash of what the file says, so an edited catalogue text renders anew. A file
+ * reaches the cache only whole: it is written under a temporary name, checked, then renamed; cached
+ * files are checked again once per process (all of them in the background at start) and removed
+ * when they fail.
  */
 export class AudioRenderer {
   private readonly inFlight = new Map<string, Promise<RenderedFile>>();
+  private readonly verified = new Set<string>();
+  /** The start-up check of the cache, finished. */
+  readonly swept: Promise<void>;
 
   constructor(
     private readonly cacheDir: string,
     private readonly mode: AudioMode,
-  ) {}
+    private readonly backend: RenderBackend,
+    texts: () => Promise<CatalogueTexts>,
+  ) {
+    this.swept = this.sweep(texts).catch((error) => console.error('Audio cache: the start-up check failed:', error));
+  }
 
-  async get(file: AudioFile, texts: CatalogueTexts): Promise<RenderedFile> {
-    const said = describe(file, texts);
+  close(): Promise<void> {
+    return this.backend.close();
+  }
+
+  private targetFor(file: AudioFile, texts: CatalogueTexts, mode: AudioMode): Target {
+    const said = whatItSays(file, texts);
     const hash = createHash('sha1')
-      .update(JSON.stringify({ v: RENDER_VERSION, mode: this.mode, kind: file.kind, ...said }))
+      .update(JSON.stringify({ v: RENDER_VERSION, mode, kind: file.kind, ...said }))
       .digest('hex')
       .slice(0, 12);
-    const target = path.join(this.cacheDir, this.mode, `${cacheName(file)}-${hash}.mp3`);
-    const pending = this.inFlight.get(target);
+    const name = cacheName(file);
+    return {
+      path: path.join(this.cacheDir, mode, `${name}-${hash}.mp3`),
+      etag: `"${hash}"`,
+      plan: planFor(file, said, mode, name),
+    };
+  }
+
+  async get(file: AudioFile, texts: CatalogueTexts): Promise<RenderedFile> {
+    const target = this.targetFor(file, texts, this.mode);
+    const pending = this.inFlight.get(target.path);
     if (pending) return pending;
-    const work = this.load(target, file, said, hash).finally(() => this.inFlight.delete(target));
-    this.inFlight.set(target, work);
+    const work = this.load(target).finally(() => this.inFlight.delete(target.path));
+    this.inFlight.set(target.path, work);
     return work;
   }
 
-  private async load(
-    target: string,
-    file: AudioFile,
-    said: { voice: 'en' | 'it' | null; text: string },
-    hash: string,
-  ): Promise<RenderedFile> {
+  private async load(target: Target): Promise<RenderedFile> {
+    const cached = await this.readChecked(target.path, target.plan);
+    if (cached) return { body: cached, etag: target.etag };
+    let body: Buffer;
     try {
-      return { body: await fs.readFile(target), etag: `"${hash}"` };
-    } catch {
-      // Not rendered yet.
+      body = await this.backend.render(target.plan);
+    } catch (error) {
+      throw new AudioUnavailable(error instanceof Error ? error.message : String(error));
     }
-    const shortMs = file.kind === 'reading' ? SHORT_READING_MS : SHORT_MS;
-    const pcm = this.mode === 'short' ? shortTone(cacheName(file), shortMs) : await renderPcm(file, said);
-    const body = encodeMp3(pcm);
-    await fs.mkdir(path.dirname(target), { recursive: true });
-    const temp = `${target}.${process.pid}.${Date.now()}.tmp`;
-    await fs.writeFile(temp, body);
-    await fs.rename(temp, target);
-    return { body, etag: `"${hash}"` };
+    const fault = checkRendered(body, target.plan);
+    if (fault) throw new AudioUnavailable(`the rendered file failed its check: ${fault}`);
+    const temp = `${target.path}.${process.pid}.${Date.now()}.tmp`;
+    try {
+      await fs.mkdir(path.dirname(target.path), { recursive: true });
+      await fs.writeFile(temp, body);
+      await fs.rename(temp, target.path);
+      this.verified.add(target.path);
+    } catch (error) {
+      // The file is whole: serve it now, and make it again next time.
+      console.error(`Audio cache: could not keep ${path.basename(target.path)}:`, error);
+      await fs.rm(temp, { force: true }).catch(() => undefined);
+    }
+    return { body, etag: target.etag };
+  }
+
+  /** The cached file, checked on its first use in this process; a failing one is removed. */
+  private async readChecked(file: string, plan: RenderPlan | null): Promise<Buffer | null> {
+    let body: Buffer;
+    try {
+      body = await fs.readFile(file);
+    } catch {
+      return null;
+    }
+    if (this.verified.has(file)) return body;
+    const fault = checkRendered(body, plan);
+    if (fault) {
+      console.error(`Audio cache: removing ${path.basename(file)}: ${fault}`);
+      await fs.rm(file, { force: true });
+      return null;
+    }
+    this.verified.add(file);
+    return body;
+  }
+
+  /** Checks every cached file and removes leftovers of renders that never finished. */
+  private async sweep(texts: () => Promise<CatalogueTexts>): Promise<void> {
+    const catalogue = await texts();
+    for (const mode of ['full', 'short'] as const) {
+      const dir = path.join(this.cacheDir, mode);
+      const names = await fs.readdir(dir).catch(() => [] as string[]);
+      for (const name of names) {
+        const file = path.join(dir, name);
+        if (name.endsWith('.tmp')) {
+          // Another server on the same folder may be writing it still: only old ones are left over.
+          const stat = await fs.stat(file).catch(() => null);
+          if (stat && Date.now() - stat.mtimeMs > 60_000) await fs.rm(file, { force: true });
+          continue;
+        }
+        const m = /^(.+)-[0-9a-f]{12}\.mp3$/.exec(name);
+        if (!m) continue;
+        // A file of the current catalogue text is held to that text's length; others must be whole.
+        const audio = fileFromCacheName(m[1]!);
+        const target = audio ? this.targetFor(audio, catalogue, mode) : null;
+        await this.readChecked(file, target?.path === file ? target.plan : null);
+      }
+    }
   }
 }

@@ -32,6 +32,7 @@ describe('the account script', () => {
     mountAuth(app, loadSettings({}, { dataDir: dir }));
     const response = await app.request(LOGIN_PATH, {
       method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ username: 'marco', password: 'una password lunga' }),
     });
     expect(await response.json()).toMatchObject({

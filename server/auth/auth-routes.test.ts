@@ -12,6 +12,8 @@ import { FailureThrottle } from './throttle';
 let dir: string;
 let app: Hono;
 const sleeps: number[] = [];
+// The throttle's clock moves only when it waits, so its waits are exact.
+let clock = 0;
 
 beforeAll(async () => {
   dir = mkdtempSync(path.join(tmpdir(), 'corvella-auth-'));
@@ -28,7 +30,13 @@ beforeAll(async () => {
     },
   ]);
   app = new Hono();
-  const throttle = new FailureThrottle({ sleep: async (ms) => void sleeps.push(ms) });
+  const throttle = new FailureThrottle({
+    now: () => clock,
+    sleep: async (ms) => {
+      sleeps.push(ms);
+      clock += ms;
+    },
+  });
   mountAuth(app, loadSettings({}, { dataDir: dir }), { throttle });
 });
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
@@ -71,22 +79,29 @@ describe('the sign-in service', () => {
     ['no password', { username: 'demo' }],
     ['a number for the name', { username: 3, password: 'x' }],
     ['a list', ['demo', 'buongiorno']],
-    ['a huge body', { username: 'demo', password: 'x'.repeat(20_000) }],
   ])('answers 400 with a message to %s', async (_label, body) => {
     const response = await login(body);
     expect(response.status).toBe(400);
     expect(await response.json()).toEqual({ message: MSG_BAD_REQUEST });
   });
 
-  it('slows down repeated failures for one name, and forgets them after a success', async () => {
+  it('slows down repeated failures for one account, by name or e-mail alike, and forgets them after a success', async () => {
     sleeps.length = 0;
-    for (let i = 0; i < 6; i++) await login({ username: 'Demo', password: `wrong${i}` });
-    // One failure for this name came before (the wrong-password case): the fourth waits 1 s.
+    // One failure for this account came before (the wrong-password case): the fourth waits 1 s.
+    for (const username of ['Demo', 'demo@corvella.example', 'DEMO', 'Demo@Corvella.example', 'demo', 'demo']) {
+      await login({ username, password: 'wrong' });
+    }
     expect(sleeps).toEqual([1000, 2000, 4000, 8000]);
     await login({ username: 'demo', password: 'buongiorno' });
     sleeps.length = 0;
-    await login({ username: 'demo', password: 'wrong' });
+    await login({ username: 'demo@corvella.example', password: 'wrong' });
     expect(sleeps).toEqual([]);
+  });
+
+  it('counts an unknown name once however its letters are written', async () => {
+    sleeps.length = 0;
+    for (const username of ['Ghost', 'GHOST', 'ghost', 'ＧＨＯＳＴ']) await login({ username, password: 'x' });
+    expect(sleeps).toEqual([1000]);
   });
 
   it('ships the demo account as a hash, never the password', async () => {

@@ -1,19 +1,46 @@
 /**
- * Slows repeated failed sign-ins for one user name: after `freeFailures` failures each attempt
- * waits 1 s, 2 s, 4 s … (at most `maxDelayMs`) before it is checked. Attempts for one name are
- * checked one after another, so parallel guesses wait in line too.
+ * Slows repeated failed sign-ins for one account: after `freeFailures` failures the next check
+ * waits 1 s, 2 s, 4 s … (at most `maxDelayMs`) after the last one. Checks for one account run one
+ * at a time, and at most one attempt waits for its turn: a newer attempt takes the place of a
+ * waiting one, which is answered at once without a check. So parallel guesses gain nothing, and the
+ * right password sent last waits no longer than the back-off says.
  */
 export interface ThrottleOptions {
   freeFailures: number;
   baseDelayMs: number;
   maxDelayMs: number;
   forgetAfterMs: number;
+  /** Counters kept for names that are no account, at most (the oldest go first). */
+  maxNames: number;
   now: () => number;
   sleep: (ms: number) => Promise<void>;
 }
 
+/** Who an attempt is for: an account (by its id, whichever name or address was typed) or a name that is none. */
+export type ThrottleKey = { account: number } | { name: string };
+
+export type ThrottleAnswer<T> = { checked: true; result: T } | { checked: false };
+
+interface Waiter {
+  check: () => Promise<{ ok: boolean; result: unknown }>;
+  resolve: (answer: ThrottleAnswer<unknown>) => void;
+  reject: (error: unknown) => void;
+}
+
+interface Entry {
+  failures: number;
+  lastAt: number;
+  nextAt: number;
+  running: boolean;
+  waiter: Waiter | null;
+}
+
+/** A typed name as one counter: letter case and compatibility forms folded. */
+export const foldName = (name: string) => name.normalize('NFKC').trim().toLowerCase();
+
 export class FailureThrottle {
-  private readonly entries = new Map<string, { failures: number; lastAt: number; queue: Promise<void> }>();
+  private readonly accounts = new Map<number, Entry>();
+  private readonly names = new Map<string, Entry>();
   private readonly options: ThrottleOptions;
 
   constructor(options: Partial<ThrottleOptions> = {}) {
@@ -22,6 +49,7 @@ export class FailureThrottle {
       baseDelayMs: 1000,
       maxDelayMs: 10_000,
       forgetAfterMs: 15 * 60_000,
+      maxNames: 10_000,
       now: () => Date.now(),
       sleep: (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms)),
       ...options,
@@ -34,35 +62,90 @@ export class FailureThrottle {
     return Math.min(this.options.maxDelayMs, this.options.baseDelayMs * 2 ** over);
   }
 
-  /** Runs `attempt` for `name` in turn, after the wait its failures earned; it gives success. */
-  run<T>(name: string, attempt: () => Promise<{ ok: boolean; result: T }>): Promise<T> {
-    const key = name.toLowerCase();
-    const now = this.options.now();
-    let entry = this.entries.get(key);
-    if (entry && now - entry.lastAt > this.options.forgetAfterMs) entry.failures = 0;
-    if (!entry) {
-      entry = { failures: 0, lastAt: now, queue: Promise.resolve() };
-      this.entries.set(key, entry);
-    }
-    const e = entry;
-    const turn = e.queue.then(async () => {
-      const wait = this.delayFor(e.failures);
-      if (wait > 0) await this.options.sleep(wait);
-      const { ok, result } = await attempt();
-      e.failures = ok ? 0 : e.failures + 1;
-      e.lastAt = this.options.now();
-      return result;
-    });
-    e.queue = turn.then(
-      () => undefined,
-      () => undefined,
-    );
-    this.prune(now);
-    return turn;
+  /** Counters held now (accounts and names). */
+  get size(): number {
+    return this.accounts.size + this.names.size;
   }
 
-  private prune(now: number): void {
-    if (this.entries.size < 1000) return;
-    for (const [k, e] of this.entries) if (now - e.lastAt > this.options.forgetAfterMs) this.entries.delete(k);
+  /**
+   * Runs `check` for `key` when its turn comes; `ok` false counts a failure, true clears them.
+   * Answers `checked: false` when a newer attempt for the same key took this one's place.
+   */
+  run<T>(key: ThrottleKey, check: () => Promise<{ ok: boolean; result: T }>): Promise<ThrottleAnswer<T>> {
+    const entry = this.entryFor(key);
+    return new Promise<ThrottleAnswer<T>>((resolve, reject) => {
+      entry.waiter?.resolve({ checked: false });
+      entry.waiter = { check, resolve: resolve as Waiter['resolve'], reject };
+      void this.pump(entry);
+    });
+  }
+
+  private entryFor(key: ThrottleKey): Entry {
+    const now = this.options.now();
+    const fresh = (): Entry => ({ failures: 0, lastAt: now, nextAt: now, running: false, waiter: null });
+    let entry: Entry | undefined;
+    // Both tables are kept in the order of use, so the least recently used counter comes first.
+    if ('account' in key) {
+      entry = this.accounts.get(key.account) ?? fresh();
+      this.accounts.delete(key.account);
+      this.accounts.set(key.account, entry);
+    } else {
+      const name = foldName(key.name);
+      entry = this.names.get(name) ?? fresh();
+      this.names.delete(name);
+      this.names.set(name, entry);
+    }
+    if (now - entry.lastAt > this.options.forgetAfterMs) {
+      entry.failures = 0;
+      entry.lastAt = now;
+    }
+    this.trim(now);
+    return entry;
+  }
+
+  /**
+   * Drops forgotten counters, and names over the ceiling, from the front of each table: each
+   * counter goes once, so the work per attempt stays flat however many there are. Accounts are
+   * never dropped for room (they are as many as the accounts file holds), so a flood of made-up
+   * names cannot reset an account's counter.
+   */
+  private trim(now: number): void {
+    for (const [name, e] of this.names) {
+      const over = this.names.size > this.options.maxNames;
+      const forgotten = now - e.lastAt > this.options.forgetAfterMs && !e.running && !e.waiter;
+      if (!over && !forgotten) break;
+      this.names.delete(name);
+    }
+    for (const [id, e] of this.accounts) {
+      if (now - e.lastAt <= this.options.forgetAfterMs || e.running || e.waiter) break;
+      this.accounts.delete(id);
+    }
+  }
+
+  private async pump(entry: Entry): Promise<void> {
+    if (entry.running) return;
+    entry.running = true;
+    try {
+      while (entry.waiter) {
+        const wait = entry.nextAt - this.options.now();
+        if (wait > 0) {
+          await this.options.sleep(wait);
+          continue;
+        }
+        const waiter = entry.waiter;
+        entry.waiter = null;
+        try {
+          const { ok, result } = await waiter.check();
+          entry.failures = ok ? 0 : entry.failures + 1;
+          waiter.resolve({ checked: true, result });
+        } catch (error) {
+          waiter.reject(error);
+        }
+        entry.lastAt = this.options.now();
+        entry.nextAt = entry.lastAt + this.delayFor(entry.failures);
+      }
+    } finally {
+      entry.running = false;
+    }
   }
 }

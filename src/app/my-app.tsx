@@ -1,8 +1,10 @@
 import { useEffect, useState } from 'react';
+import { setLayerHost } from '../kit/layers';
 import { configureLoadingOverlay, NoticeHost } from '../kit/notices/notice-host';
 import { PlayerDialogHost } from '../lesson-audio/ui/player-dialogs';
 import { platform } from '../platform/platform';
 import { TourLayer } from '../tour';
+import { navigatorLayers } from './navigation/layers';
 import { AppNavigator, navigatorKey, type RouteTable } from './navigation/navigator';
 import { NavigatorView } from './navigation/navigator-view';
 import { Routes } from './routes';
@@ -21,8 +23,9 @@ export interface AppRootProps {
 /**
  * The app root with its parts made replaceable, for development pages and tests: the phone frame
  * that sets the design units, the shared state objects, the navigator bound to `navigatorKey`
- * and the browser's back gesture, the guided tour's layer over the pages and dialogs, and the
- * notice and loading-overlay host above everything.
+ * and the browser's back gesture (dialogs open as its layers), the player dialog host, the guided
+ * tour's layer over the pages and dialogs, and the notice and loading-overlay host above
+ * everything.
  */
 export function AppRoot({
   routes = Routes.routes,
@@ -32,17 +35,21 @@ export function AppRoot({
   const [objects] = useState(() => registerShared(new SharedObjects()));
   const [navigator] = useState(() => {
     const created = new AppNavigator(routes, initialRoute, platform().clock);
-    // Attached at once, so the first page's effects (which run before the root's) can reach it.
+    // Attached at once, so the first page's effects (which run before the root's) can reach it
+    // and open dialogs on it.
     navigatorKey.attach(created);
+    setLayerHost(navigatorLayers(created));
     return created;
   });
 
   useEffect(() => {
     navigatorKey.attach(navigator);
+    const layers = setLayerHost(navigatorLayers(navigator));
     objects.createAll();
     const history = platform().history?.connect(navigator);
     return () => {
       history?.dispose();
+      layers.dispose();
       navigatorKey.detach(navigator);
       navigator.dispose();
       objects.dispose();

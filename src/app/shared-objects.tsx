@@ -77,3 +77,14 @@ export function useShared<T>(token: Token<T>): T {
 export function useSharedOnce<T>(token: Token<T>): T {
   return useSharedObjects().get(token);
 }
+
+/**
+ * A shared state object when the component is inside the app root, else undefined (development
+ * pages that host a part without the root); re-renders whenever the object notifies.
+ */
+export function useSharedIfPresent<T>(token: Token<T>): T | undefined {
+  const objects = useContext(SharedObjectsContext);
+  const instance = objects?.isRegistered(token) ? objects.get(token) : undefined;
+  useNotifier(instance instanceof ChangeNotifier ? instance : inert);
+  return instance;
+}

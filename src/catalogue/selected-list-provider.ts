@@ -3,6 +3,7 @@ import { type CsvCell, type CsvReader, type CsvRow, catalogueCsv } from '../plat
 import type { Log } from '../platform/log';
 import { type AssetReader, platform } from '../platform/platform';
 import type { Preferences } from '../platform/preferences';
+import { type PreferenceOfType, writePreference } from '../platform/stored-keys';
 import {
   type CatalogueLists,
   emptyCatalogueLists,
@@ -15,15 +16,6 @@ import {
   sortCatalogue,
 } from './catalogue-lists';
 import { LEVEL_NAMES, type LevelName } from './filters';
-
-/** Preference keys of the tour flags and the introduction pages. */
-export const PreferenceKeys = {
-  homeScript: 'script_show',
-  lessonsScript: 'lessons_script_show',
-  readingScript: 'reading_script_show',
-  audioScript: 'audio_script_show',
-  onBoarding: 'onBoarding_screen',
-} as const;
 
 /** A catalogue file that could not be read, or answered with something that is not the file. */
 export class CatalogueFileError extends Error {
@@ -238,26 +230,26 @@ export class SelectedListProvider extends ChangeNotifier implements CatalogueLis
 
   /** Stores the home tour preference; the flag becomes the outcome of the store, not `value`. */
   async setHomeScript(value: boolean): Promise<boolean> {
-    this.homeTourFlag = await this.storeFlag(PreferenceKeys.homeScript, value);
+    this.homeTourFlag = await this.storeFlag('script_show', value);
     this.notifyListeners();
     return this.homeTourFlag;
   }
 
   async setLessonsScript(value: boolean): Promise<boolean> {
-    this.lessonsTourFlag = await this.storeFlag(PreferenceKeys.lessonsScript, value);
+    this.lessonsTourFlag = await this.storeFlag('lessons_script_show', value);
     this.notifyListeners();
     return this.lessonsTourFlag;
   }
 
   async setReadingScript(value: boolean): Promise<boolean> {
-    this.readingTourFlag = await this.storeFlag(PreferenceKeys.readingScript, value);
+    this.readingTourFlag = await this.storeFlag('reading_script_show', value);
     this.notifyListeners();
     return this.readingTourFlag;
   }
 
-  private async storeFlag(key: string, value: boolean): Promise<boolean> {
+  private async storeFlag(key: PreferenceOfType<boolean>, value: boolean): Promise<boolean> {
     try {
-      return await this.preferences.setBool(key, value);
+      return await writePreference(this.preferences, key, value);
     } catch (error) {
       this.log.line(`Preference ${key} not stored : ${error instanceof Error ? error.message : String(error)}`);
       return false;
@@ -267,7 +259,7 @@ export class SelectedListProvider extends ChangeNotifier implements CatalogueLis
 
 /** Records that the introduction pages were finished; does not wait for the store. */
 export function onBoardingScreen(preferences: Preferences = platform().preferences): void {
-  preferences.setBool(PreferenceKeys.onBoarding, true).catch(() => {
+  writePreference(preferences, 'onBoarding_screen', true).catch(() => {
     // Nothing to do: the pages show again at the next start.
   });
 }

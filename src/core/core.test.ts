@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
+import { RecordingNotices } from '../platform/test/recording-notices';
 import { ChangeNotifier } from './change-notifier';
+import { notices, setNotices } from './notices';
 import { ObservableValue } from './observable-value';
 import { Registry } from './registry';
 
@@ -56,5 +58,15 @@ describe('Registry', () => {
 
   it('names the missing type', () => {
     expect(() => new Registry().get(Service)).toThrow(/Service/);
+  });
+});
+
+describe('notices()', () => {
+  it('fails loudly until start-up installs the notices, then gives the installed ones', () => {
+    expect(() => notices().showErrorSnackBar('Internet not connected!!')).toThrow(/not set up/);
+    const recorder = new RecordingNotices();
+    setNotices(recorder);
+    notices().showErrorSnackBar('Internet not connected!!');
+    expect(recorder.messages('errorSnackBar')).toEqual(['Internet not connected!!']);
   });
 });

@@ -1,7 +1,7 @@
 /**
  * The short notices the learner sees (snackbar, error snackbar, toast, blocking loading overlay).
  * State objects call them through `notices()`; the UI kit installs the real ones at start-up, and
- * tests install a recorder.
+ * tests install a recorder (`RecordingNotices` of src/platform/test/).
  */
 export interface Notices {
   showSnackBar(message: string): void;
@@ -12,39 +12,15 @@ export interface Notices {
   dismiss(): void;
 }
 
-/** Keeps what was shown, for tests. */
-export class RecordingNotices implements Notices {
-  readonly shown: Array<{ kind: 'snackBar' | 'errorSnackBar' | 'toast'; message: string }> = [];
-  loading = false;
-  loadingShownCount = 0;
+let current: Notices | undefined;
 
-  showSnackBar(message: string): void {
-    this.shown.push({ kind: 'snackBar', message });
-  }
-  showErrorSnackBar(message: string): void {
-    this.shown.push({ kind: 'errorSnackBar', message });
-  }
-  showToast(message: string): void {
-    this.shown.push({ kind: 'toast', message });
-  }
-  showLoading(): void {
-    this.loading = true;
-    this.loadingShownCount++;
-  }
-  dismiss(): void {
-    this.loading = false;
-  }
-  messages(kind?: 'snackBar' | 'errorSnackBar' | 'toast'): string[] {
-    return this.shown.filter((n) => !kind || n.kind === kind).map((n) => n.message);
-  }
-}
-
-let current: Notices = new RecordingNotices();
-
+/** Installs the notices; start-up installs the kit's (`kitNotices`), tests a `RecordingNotices`. */
 export function setNotices(next: Notices): void {
   current = next;
 }
 
+/** The installed notices; throws when nothing installed them, so a lost notice cannot pass unseen. */
 export function notices(): Notices {
+  if (!current) throw new Error('The notices are not set up: start-up installs them with setNotices(kitNotices)');
   return current;
 }

@@ -6,7 +6,7 @@ import { useNavigator } from '../app/navigation/navigator-view';
 import { RouteNames } from '../app/route-names';
 import { useShared } from '../app/shared-objects';
 import { LEVEL_NAMES } from '../catalogue/filters';
-import { PreferenceKeys, SelectedListProvider } from '../catalogue/selected-list-provider';
+import { SelectedListProvider } from '../catalogue/selected-list-provider';
 import { registry } from '../core/registry';
 import {
   AppColors,
@@ -98,14 +98,14 @@ export function HomeScreen() {
     void lastViewed.retriveAllLastViewedLessons();
     void completed.retriveAllCompletedLessons();
     await navigator.push(() => <LessonsScreen tourFlags={{ lessonsTour: flags.lessons, audioTour: flags.audio }} />);
-    const lessons = tourPreference(PreferenceKeys.lessonsScript);
-    const audio = tourPreference(PreferenceKeys.audioScript);
+    const lessons = tourPreference('lessons_script_show');
+    const audio = tourPreference('audio_script_show');
     setFlags((f) => ({ ...f, lessons, audio }));
   };
 
   const openReadings = async () => {
     await navigator.push(() => <ReadingScreen tourFlag={flags.reading} />);
-    const reading = tourPreference(PreferenceKeys.readingScript);
+    const reading = tourPreference('reading_script_show');
     setFlags((f) => ({ ...f, reading }));
   };
 

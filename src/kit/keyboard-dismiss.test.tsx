@@ -9,6 +9,7 @@ function page() {
   render(
     <TKDismiss>
       <p>Some text on the page</p>
+      <button type="button">Settings</button>
       <label>
         Username <input />
       </label>
@@ -21,6 +22,7 @@ function page() {
     user: screen.getByLabelText('Username'),
     password: screen.getByLabelText('Password'),
     text: screen.getByText('Some text on the page'),
+    button: screen.getByRole('button', { name: 'Settings' }),
   };
 }
 
@@ -39,6 +41,13 @@ describe('TKDismiss', () => {
     password.focus();
     fireEvent.click(password, { detail: 1 });
     expect(document.activeElement).toBe(password);
+  });
+
+  it('leaves the focus with a button that was tapped, as a dialog it opens gives it back there', () => {
+    const { button } = page();
+    button.focus();
+    fireEvent.click(button, { detail: 1 });
+    expect(document.activeElement).toBe(button);
   });
 
   it('leaves the focus alone for a click made with the keyboard', () => {

@@ -41,4 +41,4 @@ export {
   PlaylistStatus,
   ReadingPlayerPauseStatus,
 } from './player-status';
-export { PreferenceKeys, SharedPreferenceOperation, SLIDER_MAX, SLIDER_MIN } from './shared-preference-operation';
+export { SharedPreferenceOperation, SLIDER_MAX, SLIDER_MIN } from './shared-preference-operation';

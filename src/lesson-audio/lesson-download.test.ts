@@ -1,11 +1,12 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { RecordingNotices, setNotices } from '../core/notices';
+import { setNotices } from '../core/notices';
 import { FileError } from '../platform/files';
 import { setPlatform } from '../platform/platform';
 import { createTestPlatform, type TestPlatform } from '../platform/test/create-test-platform';
 import { MemoryFiles } from '../platform/test/memory-files';
+import { RecordingNotices } from '../platform/test/recording-notices';
 import { SimulatedAudioPlatform } from '../platform/test/simulated-audio';
 import { SystemClock } from '../platform/web/system-clock';
 import { AudioPlayerProvider, PLAYLIST_DELETED, SOMETHING_WENT_WRONG } from './audio-player-provider';

@@ -1,5 +1,5 @@
 import type { Log } from '../platform/log';
-import { PreferenceKeys, type SharedPreferenceOperation } from './shared-preference-operation';
+import type { SharedPreferenceOperation } from './shared-preference-operation';
 
 /** The listening preferences as the engine applies them, each checked on read. */
 export interface StoredControls {
@@ -14,11 +14,11 @@ export interface StoredControls {
 
 /** Reads the stored controls, in the order the log line names them, and logs them. */
 export function readStoredControls(prefs: SharedPreferenceOperation, log: Log): StoredControls {
-  const skipIntro = prefs.checkedFlag(PreferenceKeys.skipIntro, log);
-  const speed = prefs.checkedFactor(PreferenceKeys.playbackSpeed, log);
-  const pauseBetween = prefs.checkedFactor(PreferenceKeys.pauseBetween, log);
-  const extraRepeat = prefs.checkedFlag(PreferenceKeys.extraRepeat, log);
-  const shuffle = prefs.checkedFlag(PreferenceKeys.shuffleSentence, log);
+  const skipIntro = prefs.checkedFlag('skip_intro', log);
+  const speed = prefs.checkedFactor('playback_speed', log);
+  const pauseBetween = prefs.checkedFactor('pause_between', log);
+  const extraRepeat = prefs.checkedFlag('extra_repeat', log);
+  const shuffle = prefs.checkedFlag('shuffle_sentence', log);
   log.line(
     `playback ${speed} pause between ${pauseBetween} extra repeat ${extraRepeat} shuffle  ${shuffle} skip intro ${skipIntro}`,
     'Saved Controls',
@@ -28,5 +28,5 @@ export function readStoredControls(prefs: SharedPreferenceOperation, log: Log): 
 
 /** Whether the playlists are built with the extra Italian item. */
 export function storedExtraRepeat(prefs: SharedPreferenceOperation, log: Log): boolean {
-  return prefs.checkedFlag(PreferenceKeys.extraRepeat, log);
+  return prefs.checkedFlag('extra_repeat', log);
 }

@@ -2,7 +2,7 @@ import { cellText, LessonColumn } from '../catalogue/catalogue-lists';
 import { ChangeNotifier } from '../core/change-notifier';
 import { isLessonComplete } from '../lesson-audio/lesson-download';
 import { CACHED_FOLDER } from '../lesson-audio/lesson-files';
-import { lessonReference } from '../lesson-audio/lesson-reference';
+import { type LessonReference, lessonReference } from '../lesson-audio/lesson-reference';
 import type { CsvRow } from '../platform/csv';
 import type { Files } from '../platform/files';
 import type { Log } from '../platform/log';
@@ -35,13 +35,8 @@ export class DownloadedLessons extends ChangeNotifier {
       for (const row of rows) {
         const number = cellText(row[LessonColumn.number]);
         if (!folders.has(number)) continue;
-        let lesson: ReturnType<typeof lessonReference>;
-        try {
-          lesson = lessonReference(row[LessonColumn.sentenceCode], number);
-        } catch {
-          continue;
-        }
-        if (await isLessonComplete(this.files, lesson)) found.add(number);
+        const lesson = referenceOf(row);
+        if (lesson && (await isLessonComplete(this.files, lesson))) found.add(number);
       }
     } catch (error) {
       this.log.line(`Downloaded lessons not read: ${String(error)}`);
@@ -50,5 +45,14 @@ export class DownloadedLessons extends ChangeNotifier {
     if (generation !== this.generation || this.isDisposed) return;
     this.numbers = found;
     this.notifyListeners();
+  }
+}
+
+/** The row's lesson as the engine names it, or null for a row whose cells are not a lesson's. */
+function referenceOf(row: CsvRow): LessonReference | null {
+  try {
+    return lessonReference(row[LessonColumn.sentenceCode], row[LessonColumn.number]);
+  } catch {
+    return null;
   }
 }

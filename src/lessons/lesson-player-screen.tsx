@@ -2,35 +2,29 @@ import { useEffect, useRef, useState } from 'react';
 import { useBackHandler, useNavigator } from '../app/navigation/navigator-view';
 import { useShared, useSharedOnce } from '../app/shared-objects';
 import { SelectedListProvider } from '../catalogue/selected-list-provider';
-import { CatalogueMarkup } from '../catalogue/ui/catalogue-markup';
 import {
   AppBarWidget,
   AppColors,
   addDividersAfterItems,
-  CircleButtonIconBelowText,
-  CircleTextButton,
   CommonButton,
-  CommonText,
   DropdownMenu,
   KitImage,
   r,
   sp,
   useNotifier,
-  withOpacity,
 } from '../kit';
 import { AudioPlayerProvider } from '../lesson-audio/audio-player-provider';
 import { showSliderDialog } from '../lesson-audio/ui/player-dialogs';
 import type { CsvRow } from '../platform/csv';
 import { platform } from '../platform/platform';
-import { BookmarkProvider } from '../progress/bookmark-provider';
 import { CompletedLessonProvider } from '../progress/completed-lesson-provider';
 import { LastViewedProvider } from '../progress/last-viewed-provider';
-import { ApiHelper } from '../session/api-helper';
 import { CustomTourStep, useTourHost } from '../tour';
+import { LessonHeading } from './lesson-heading';
 import { grammarNoteAddress } from './lesson-links';
-import { downloadFace, recordCompletion } from './lesson-player-rules';
+import { recordCompletion } from './lesson-player-rules';
 import { HELP_ENTRY, LESSON_TOUR_TEXTS, LessonTour } from './lesson-tour';
-import { type LessonView, lessonView } from './lesson-view';
+import { lessonView } from './lesson-view';
 import { SentencePane } from './sentence-pane';
 import { SequencePanel } from './sequence-panel';
 import './lessons.css';
@@ -46,97 +40,6 @@ export interface LessonPlayerScreenProps {
 }
 
 const SETTINGS_IMAGE = 'assets/images/freeAudioLesson/settingsSliders.png';
-const grey = withOpacity(AppColors.darkGrey, 0.6);
-
-function LessonHeading({
-  lessonIndex,
-  view,
-  engine,
-  tour,
-  grammarAddress,
-}: {
-  lessonIndex: number;
-  view: LessonView;
-  engine: AudioPlayerProvider;
-  tour: LessonTour;
-  grammarAddress: string | null;
-}) {
-  const bookmarks = useShared(BookmarkProvider);
-  const face = downloadFace(engine.isDownloadedBool, engine.downloadProgress);
-  const bookmarked = bookmarks.isBookmarked(lessonIndex);
-  platform().log.line(String(bookmarked), `${lessonIndex} is bookmarked`);
-
-  const onDownload = () => {
-    const api = new ApiHelper();
-    void engine.downloadButtonTapped(view.sentenceCode, view.number, () => api.internetAvailabilityCheck());
-  };
-
-  return (
-    <div className="lesson-heading" style={{ gap: sp(16) }}>
-      <div className="lesson-heading__top" style={{ gap: sp(12) }}>
-        <CircleTextButton text={String(lessonIndex + 1)} width={36} height={36} fontSize={14} fontWeight={600} />
-        <div className="lesson-heading__texts">
-          <h2 className="lesson-heading__title" style={{ fontSize: sp(16) }}>
-            <CatalogueMarkup markup={view.title} />
-          </h2>
-          <CommonText text={view.subtitle} fontSize={13} fontWeight={500} color={grey} as="p" />
-          {view.firstDetail && (
-            <CommonText text={view.firstDetail} fontSize={13} fontWeight={600} as="p" style={{ marginTop: sp(6) }} />
-          )}
-          {view.secondDetail && (
-            <CommonText text={view.secondDetail} fontSize={13} fontWeight={500} color={grey} as="p" />
-          )}
-        </div>
-      </div>
-      <div className="lesson-heading__buttons">
-        <div className="lesson-heading__download">
-          <CircleButtonIconBelowText
-            label={face.label}
-            image={face.image}
-            width={48}
-            height={48}
-            imageScale={4}
-            onTap={face.acts ? onDownload : undefined}
-          />
-          {face.progress && (
-            <span className="lesson-heading__progress" aria-live="polite" style={{ fontSize: sp(11) }}>
-              {face.progress} files
-            </span>
-          )}
-        </div>
-        <CircleButtonIconBelowText
-          label="Bookmark"
-          image="assets/images/freeAudioLesson/bookmark.png"
-          width={48}
-          height={48}
-          kind="bookmark"
-          isBookmarked={bookmarked}
-          onTap={() => void bookmarks.addToBookmarkList(lessonIndex)}
-        />
-        <CustomTourStep
-          tourKey={tour.stepKeys[4]!}
-          description={LESSON_TOUR_TEXTS[4]}
-          isLastStep
-          showBack
-          showArrow
-          contentWidth={300}
-          onNext={() => tour.next(5)}
-          onBack={() => tour.back(5)}
-        >
-          <CircleButtonIconBelowText
-            label="Grammar"
-            image="assets/images/grammer_note_icon.png"
-            width={48}
-            height={48}
-            imageScale={4}
-            disabled={grammarAddress === null}
-            onTap={() => grammarAddress && platform().browser.open(grammarAddress)}
-          />
-        </CustomTourStep>
-      </div>
-    </div>
-  );
-}
 
 function LanguageSwitches({ catalogue }: { catalogue: SelectedListProvider }) {
   const eye = (shown: boolean) => (shown ? 'assets/images/eye.png' : 'assets/images/eye_slash.png');

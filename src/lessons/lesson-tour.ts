@@ -2,7 +2,6 @@ import type { SelectedListProvider } from '../catalogue/selected-list-provider';
 import { ChangeNotifier } from '../core/change-notifier';
 import type { AudioPlayerProvider } from '../lesson-audio/audio-player-provider';
 import type { Sequence } from '../lesson-audio/lesson-files';
-import { PreferenceKeys } from '../lesson-audio/shared-preference-operation';
 import type { Log } from '../platform/log';
 import type { Preferences } from '../platform/preferences';
 import type { TourHostState } from '../tour/tour-host-state';
@@ -72,7 +71,7 @@ export class LessonTour extends ChangeNotifier {
   /** Reads the stored bubble flag into the three sequences (the panel does so after its first frame). */
   loadBubbleFlags(): void {
     for (const sequence of ['A', 'B', 'C'] as const) {
-      const value = this.deps.preferences.getBool(PreferenceKeys.tutorialAShow) ?? true;
+      const value = this.deps.preferences.getBool('isTutorialAShow') ?? true;
       this.deps.log.line(`-------------------isTutorialAShow = ${value}`);
       this.bubbleFlags[sequence] = value;
     }
@@ -121,7 +120,7 @@ export class LessonTour extends ChangeNotifier {
     this.deps.host.dismiss();
     this.bubbleFlags[sequence] = false;
     this.notifyListeners();
-    this.deps.preferences.setBool(PreferenceKeys.tutorialAShow, false).catch((error: unknown) => {
+    this.deps.preferences.setBool('isTutorialAShow', false).catch((error: unknown) => {
       this.deps.log.line(`isTutorialAShow not stored: ${String(error)}`);
     });
   }

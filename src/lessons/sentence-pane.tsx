@@ -74,6 +74,9 @@ export function SentencePane({
   const heard = sentenceBeingHeard(view, counter);
   return (
     <section className="sentence-pane sentence-pane--heard" aria-label="Sentence being heard" style={style}>
+      <span className="sentence-heard__caption" style={{ fontSize: sp(12) }}>
+        Sentence {counter} of {view.sentences.length}
+      </span>
       <div className="sentence-heard" aria-live="polite" aria-atomic="true" style={{ fontSize: sp(17) }}>
         {heard && <SentenceTexts sentence={heard} showItalian={showItalian} showEnglish={showEnglish} />}
       </div>

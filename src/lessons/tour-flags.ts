@@ -1,6 +1,6 @@
-import { PreferenceKeys } from '../catalogue/selected-list-provider';
 import type { Preferences } from '../platform/preferences';
 
+import type { PreferenceOfType } from '../platform/stored-keys';
 /** The two tour flags a lesson list hands to the lesson player. */
 export interface LessonTourFlags {
   /** "lessons_script_show": the lesson player's own tour. */
@@ -10,13 +10,13 @@ export interface LessonTourFlags {
 }
 
 /** A tour preference: true unless false has been stored. */
-export function readTourFlag(preferences: Preferences, key: string): boolean {
+export function readTourFlag(preferences: Preferences, key: PreferenceOfType<boolean>): boolean {
   return preferences.getBool(key) ?? true;
 }
 
 export function readLessonTourFlags(preferences: Preferences): LessonTourFlags {
   return {
-    lessonsTour: readTourFlag(preferences, PreferenceKeys.lessonsScript),
-    audioTour: readTourFlag(preferences, PreferenceKeys.audioScript),
+    lessonsTour: readTourFlag(preferences, 'lessons_script_show'),
+    audioTour: readTourFlag(preferences, 'audio_script_show'),
   };
 }

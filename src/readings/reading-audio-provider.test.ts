@@ -1,7 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { RecordingNotices, setNotices } from '../core/notices';
+import { setNotices } from '../core/notices';
 import { DOWNLOAD_FAILED, DOWNLOAD_SUCCESS } from '../lesson-audio/lesson-download';
 import { INTERNET_NOT_CONNECTED, SOMETHING_WENT_WRONG } from '../lesson-audio/playback-machine';
 import { FileError } from '../platform/files';
@@ -9,6 +9,7 @@ import { setPlatform } from '../platform/platform';
 import { createTestPlatform, type TestPlatform } from '../platform/test/create-test-platform';
 import { FakeClock, flushPromises } from '../platform/test/fake-clock';
 import { MemoryFiles } from '../platform/test/memory-files';
+import { RecordingNotices } from '../platform/test/recording-notices';
 import { SimulatedAudioPlatform, type SimulatedAudioPlayer } from '../platform/test/simulated-audio';
 import { SystemClock } from '../platform/web/system-clock';
 import { PLAYLIST_DELETED, ReadingAudioProvider } from './reading-audio-provider';

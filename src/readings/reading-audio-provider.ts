@@ -6,9 +6,9 @@ import { LessonNameError } from '../lesson-audio/lesson-files';
 import { requestFilePermission } from '../lesson-audio/local-files';
 import { INTERNET_NOT_CONNECTED, SOMETHING_WENT_WRONG } from '../lesson-audio/playback-machine';
 import { PlaylistStatus, ReadingPlayerPauseStatus } from '../lesson-audio/player-status';
-import { PreferenceKeys } from '../lesson-audio/shared-preference-operation';
 import type { AudioItem, AudioPlayer, ConcatenatingPlaylist, ProcessingState } from '../platform/audio';
 import { FileError } from '../platform/files';
+import { readPreference } from '../platform/stored-keys';
 import { type ReadingEnvironment, readingEnvironment } from './reading-environment';
 import { type ReadingReference, readingReference } from './reading-files';
 import { readingTimeNumber, readingTimeText } from './reading-time';
@@ -145,7 +145,7 @@ export class ReadingAudioProvider extends ChangeNotifier {
 
   /** Applies the stored reading speed (1.0 when none is stored). */
   async getControllersSetting(): Promise<void> {
-    const stored = this.env.preferences.getDouble(PreferenceKeys.playbackSpeedForReading);
+    const stored = readPreference(this.env.preferences, 'playback_speed_for-reading');
     const speed = stored !== undefined && Number.isFinite(stored) && stored > 0 ? stored : 1.0;
     try {
       await this.readingsPlayer?.setSpeed(speed);

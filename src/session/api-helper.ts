@@ -3,7 +3,7 @@ import type { Connectivity } from '../platform/connectivity';
 import { type Http, HttpError, type HttpResponse } from '../platform/http';
 import type { Log } from '../platform/log';
 import { platform } from '../platform/platform';
-import { Boxes, CURRENT_WORKING_URL_KEY } from './boxes';
+import { defaultSignInUrl, isSafeBaseUrl } from './sign-in-address';
 
 export const MSG_INTERNET_NOT_AVAILABLE = 'Internet not available';
 export const MSG_SOMETHING_WENT_WRONG = 'Something went wrong';
@@ -13,29 +13,8 @@ export const MSG_SEND_TIMEOUT = 'Send timeout in connection with API server';
 export const MSG_RECEIVE_TIMEOUT = 'Receive timeout in connection with API server';
 export const MSG_CONNECTION_FAILED = 'Connection to API server failed due to internet connection';
 
-/** The path of the sign-in namespace on the maker's site. */
-export const API_PATH = '/wp-json/crv/v1/';
-
 /** A sign-in that never answers gives up after this long. */
 export const SIGN_IN_TIMEOUT_MS = 30_000;
-
-const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/i;
-
-/**
- * True for an address the password may be sent to: https (or plain http to this machine only),
- * no credentials, query or fragment, ending in "/".
- */
-export function isSafeBaseUrl(value: unknown): value is string {
-  if (typeof value !== 'string' || !value.endsWith('/')) return false;
-  let url: URL;
-  try {
-    url = new URL(value);
-  } catch {
-    return false;
-  }
-  if (url.username || url.password || url.search || url.hash) return false;
-  return url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK.test(url.hostname));
-}
 
 function isSafeEndpoint(value: string): boolean {
   try {
@@ -61,7 +40,7 @@ export class ApiHelper {
 
   /** The built-in address: the maker's site followed by the namespace path. */
   static defaultBaseUrl(): string {
-    return `${platform().settings.siteUrl.replace(/\/+$/, '')}${API_PATH}`;
+    return defaultSignInUrl();
   }
 
   /**
@@ -173,22 +152,4 @@ export class ApiHelper {
     notices().showErrorSnackBar(message[kind] ?? MSG_SOMETHING_WENT_WRONG);
     return null;
   }
-}
-
-/**
- * Settles the sign-in address at start: the stored one if it is safe, else the default, which
- * is then stored (on the first start, and in place of an unsafe stored value).
- */
-export async function settleBaseUrl(log: Log = platform().log): Promise<string> {
-  const box = Boxes.getCurrentWorkingUrl();
-  const stored = box.get(CURRENT_WORKING_URL_KEY);
-  if (stored !== null && isSafeBaseUrl(stored)) {
-    ApiHelper.baseUrl = stored;
-    return stored;
-  }
-  if (stored !== null) log.line('The stored sign-in address is not safe; the default replaces it.', 'Api');
-  const fallback = ApiHelper.defaultBaseUrl();
-  await box.put(CURRENT_WORKING_URL_KEY, fallback);
-  ApiHelper.baseUrl = fallback;
-  return fallback;
 }

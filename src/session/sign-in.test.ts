@@ -9,19 +9,22 @@ import { LOGIN_PATH, MSG_BAD_REQUEST, MSG_REFUSED, mountAuth } from '../../serve
 import { hashPassword } from '../../server/auth/password-hash';
 import { FailureThrottle } from '../../server/auth/throttle';
 import { loadSettings } from '../../server/settings';
-import { RecordingNotices, setNotices } from '../core/notices';
+import { setNotices } from '../core/notices';
 import { Registry } from '../core/registry';
 import type { Http, HttpResponse, PostOptions } from '../platform/http';
 import { NodeFiles } from '../platform/node/node-files';
 import { setPlatform } from '../platform/platform';
 import { createTestPlatform, type TestPlatform } from '../platform/test/create-test-platform';
+import { RecordingNotices } from '../platform/test/recording-notices';
 import { FetchHttp } from '../platform/web/fetch-http';
-import { ApiHelper, settleBaseUrl } from './api-helper';
+import { ApiHelper } from './api-helper';
 import { AuthController } from './auth-controller';
 import { AuthRepo } from './auth-repo';
 import { BoxStore } from './box-store/box-store';
 import { Boxes } from './boxes';
 import { setBoxStore } from './session-store';
+import { defaultSignInUrl } from './sign-in-address';
+import { createSplashSession } from './splash-session';
 import { initSession, resetStartup } from './startup';
 import { UserModel } from './user-model';
 
@@ -118,7 +121,7 @@ async function startApp(): Promise<void> {
   controller = signInController(10_000);
 }
 
-/** A generous time limit, so scrypt on a busy machine never reads as a service that hangs. */
+/** A controller whose sign-ins give up after `timeoutMs` (long, but for the test of an answer that never comes). */
 function signInController(timeoutMs: number): AuthController {
   return new AuthController({ repo: () => new AuthRepo({ timeoutMs }) });
 }
@@ -174,15 +177,15 @@ describe('signing in against the local service', () => {
     ['status 500', 'status/500', 'demo', PASSWORD, ['Something went wrong']],
     ['status 201', 'status/201', 'demo', PASSWORD, ['Something went wrong']],
     ['a redirect', 'redirect', 'demo', PASSWORD, ['Something went wrong']],
-    ['an answer that never comes', 'hang', 'demo', PASSWORD, ['Connection timeout with API server']],
     ['a body that is not JSON', 'text', 'demo', PASSWORD, ['Something went wrong']],
     ['a 400 without a message', 'bare400', 'demo', PASSWORD, ['Something went wrong']],
     ['an id given as text', 'idtext', 'demo', PASSWORD, ['Something went wrong']],
     ['success without data', 'nodata', 'demo', PASSWORD, ['Something went wrong']],
     ['a message with markup, shown as it came', 'markup', 'demo', PASSWORD, ['<img src=x onerror=alert(1)>']],
+    ['an answer that never comes', 'hang', 'demo', PASSWORD, ['Connection timeout with API server']],
   ])('gives false on %s and shows one notice', async (_label, route, user, password, shown) => {
-    ApiHelper.baseUrl = `${origin}/${route}/`;
     if (route === 'hang') controller = signInController(400);
+    ApiHelper.baseUrl = `${origin}/${route}/`;
     expect(await controller.loginWithApi(user, password)).toBe(false);
     expect(notices.messages('errorSnackBar')).toEqual(shown);
     expect(Boxes.getIsLogin().get('isLogin')).toBeNull();
@@ -209,25 +212,44 @@ describe('signing in against the local service', () => {
     expect(notices.messages()).toEqual(['Connection to API server failed due to internet connection']);
   });
 
+  /** What start-up runs: the splash's session settles the address and sets the API's base. */
+  const settle = () => createSplashSession(platform.log).settleSignInAddress(defaultSignInUrl());
+
   it.each([
     ['plain http to another host', 'http://example.org/wp-json/crv/v1/'],
     ['no trailing "/"', 'https://example.org/wp-json/crv/v1'],
     ['credentials in the address', 'https://u:p@example.org/wp-json/crv/v1/'],
+    ['a query string', 'https://example.org/wp-json/crv/v1/?to=/'],
+    ['a fragment', 'https://example.org/wp-json/crv/v1/#/'],
     ['not an address', 'javascript:alert(1)//'],
-  ])('replaces a stored sign-in address with %s by the default, and logs it', async (_label, unsafe) => {
+    ['an http address that only names this machine in its path', 'http://example.org/127.0.0.1/'],
+  ])('at start replaces a stored sign-in address with %s by the default, and logs it', async (_label, unsafe) => {
     await Boxes.getCurrentWorkingUrl().put('currentWorkingUrl', unsafe);
-    expect(await settleBaseUrl()).toBe(`${origin}/wp-json/crv/v1/`);
+    expect(await settle()).toBe(`${origin}/wp-json/crv/v1/`);
     expect(Boxes.getCurrentWorkingUrl().get('currentWorkingUrl')).toBe(`${origin}/wp-json/crv/v1/`);
+    expect(new ApiHelper().getApiUrls().login).toBe(`${origin}/wp-json/crv/v1/login`);
+    // Set by other means, the address is refused on use as well.
     ApiHelper.baseUrl = unsafe;
     expect(new ApiHelper().getApiUrls().login).toBe(`${origin}/wp-json/crv/v1/login`);
     expect(platform.log.text).toMatch(/not (safe|a secure address)/);
     expect(platform.log.text).not.toContain(unsafe);
   });
 
-  it('keeps a safe stored address and stores the default on the first start', async () => {
-    expect(await settleBaseUrl()).toBe(`${origin}/wp-json/crv/v1/`);
-    await Boxes.getCurrentWorkingUrl().put('currentWorkingUrl', 'https://elsewhere.example/api/');
-    expect(await settleBaseUrl()).toBe('https://elsewhere.example/api/');
+  it.each([
+    ['another https site', 'https://elsewhere.example/api/'],
+    ['plain http to this machine', 'http://127.0.0.1:9/wp-json/crv/v1/'],
+    ['plain http to localhost', 'http://localhost:9/api/'],
+  ])('at start keeps a stored sign-in address on %s', async (_label, safe) => {
+    await Boxes.getCurrentWorkingUrl().put('currentWorkingUrl', safe);
+    expect(await settle()).toBe(safe);
+    expect(new ApiHelper().getApiUrls().login).toBe(`${safe}login`);
+    expect(Boxes.getCurrentWorkingUrl().get('currentWorkingUrl')).toBe(safe);
+  });
+
+  it('stores the default sign-in address on the first start', async () => {
+    expect(Boxes.getCurrentWorkingUrl().get('currentWorkingUrl')).toBeNull();
+    expect(await settle()).toBe(`${origin}/wp-json/crv/v1/`);
+    expect(Boxes.getCurrentWorkingUrl().get('currentWorkingUrl')).toBe(`${origin}/wp-json/crv/v1/`);
   });
 });
 

@@ -1,29 +1,35 @@
-import type { SplashSession } from '../app/splash/splash-decision';
 import { registry } from '../core/registry';
 import type { Log } from '../platform/log';
 import { platform } from '../platform/platform';
-import { ApiHelper, isSafeBaseUrl } from './api-helper';
+import { ApiHelper } from './api-helper';
 import { AuthController } from './auth-controller';
-import { Boxes, CURRENT_WORKING_URL_KEY, IS_LOGIN_KEY } from './boxes';
+import { Boxes, IS_LOGIN_KEY } from './boxes';
+import { settleSignInAddress } from './sign-in-address';
 
 /**
- * The splash's view of the session boxes. A stored sign-in address that is not safe reads as
- * absent (and is logged without its text), so the splash stores the default in its place.
+ * What the splash needs from the session store: the "currentWorkingUrl" and "isLogin" boxes,
+ * the API base address and the auth controller. Start-up installs the real one
+ * (`createSplashSession`) once the session boxes are open.
  */
+export interface SplashSession {
+  /**
+   * Settles the sign-in address (the stored one when it is safe, else `defaultUrl`, stored) and
+   * makes it the base address of the sign-in API; gives the address.
+   */
+  settleSignInAddress(defaultUrl: string): Promise<string>;
+  /** The key "isLogin" of the box "isLogin" is exactly true. */
+  isLoggedIn(): boolean;
+  /** Restores the stored user (`userIsLogin` of the auth controller). */
+  restoreUser(): Promise<boolean>;
+}
+
+/** The splash's view of the session boxes. */
 export function createSplashSession(log: Log = platform().log): SplashSession {
   return {
-    readWorkingUrl() {
-      const stored = Boxes.getCurrentWorkingUrl().get(CURRENT_WORKING_URL_KEY);
-      if (stored === null || stored === undefined) return undefined;
-      if (isSafeBaseUrl(stored)) return stored;
-      log.line('The stored sign-in address is not safe; the default replaces it.', 'Api');
-      return undefined;
-    },
-    async writeWorkingUrl(url) {
-      await Boxes.getCurrentWorkingUrl().put(CURRENT_WORKING_URL_KEY, url);
-    },
-    setApiBaseUrl(url) {
+    async settleSignInAddress(defaultUrl) {
+      const url = await settleSignInAddress(defaultUrl, log);
       ApiHelper.baseUrl = url;
+      return url;
     },
     isLoggedIn() {
       return Boxes.getIsLogin().get(IS_LOGIN_KEY) === true;

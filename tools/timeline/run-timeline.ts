@@ -1,5 +1,4 @@
 import type { Sequence } from '../../src/lesson-audio/lesson-files';
-import { PreferenceKeys } from '../../src/lesson-audio/shared-preference-operation';
 import { EngineHarness } from '../../src/lesson-audio/testing/engine-harness';
 
 export interface TimelineOptions {
@@ -33,9 +32,9 @@ const LIMIT_MS = 24 * 3600 * 1000;
 /** Plays one uninterrupted listening of a sequence on the real engine, in virtual time. */
 export async function runTimeline(options: TimelineOptions): Promise<Timeline> {
   const prefs: Record<string, unknown> = {};
-  if (options.repeat) prefs[PreferenceKeys.extraRepeat] = true;
-  if (options.skipIntro) prefs[PreferenceKeys.skipIntro] = true;
-  if (options.pause !== undefined) prefs[PreferenceKeys.pauseBetween] = options.pause;
+  if (options.repeat) prefs.extra_repeat = true;
+  if (options.skipIntro) prefs.skip_intro = true;
+  if (options.pause !== undefined) prefs.pause_between = options.pause;
   const h = new EngineHarness({ prefs, itemMs: options.itemMs ?? 1000 });
   await h.open(options.code, options.lesson);
   const player = h.engine.playerOf(options.sequence);

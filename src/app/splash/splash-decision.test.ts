@@ -10,14 +10,11 @@ class FakeSession implements SplashSession {
     public url: string | undefined,
     private readonly loggedIn = false,
   ) {}
-  readWorkingUrl() {
+  /** Stands in for the session's rule: a stored address is kept, else the default is stored. */
+  async settleSignInAddress(defaultUrl: string) {
+    this.url ??= defaultUrl;
+    this.baseUrl = this.url;
     return this.url;
-  }
-  async writeWorkingUrl(url: string) {
-    this.url = url;
-  }
-  setApiBaseUrl(url: string) {
-    this.baseUrl = url;
   }
   isLoggedIn() {
     return this.loggedIn;

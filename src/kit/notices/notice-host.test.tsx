@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { notices, setNotices } from '../../core/notices';
+import { setNotices } from '../../core/notices';
 import { FakeClock } from '../../platform/test/fake-clock';
 import { NoticeCenter } from './notice-center';
 import { NoticeHost } from './notice-host';
@@ -73,9 +73,6 @@ describe('NoticeHost', () => {
 });
 
 describe('kit notice functions', () => {
-  const previous = notices();
-  afterEach(() => setNotices(previous));
-
   it('reach the installed port', () => {
     const center = new NoticeCenter(new FakeClock());
     setNotices(center);

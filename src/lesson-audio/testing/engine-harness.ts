@@ -1,8 +1,9 @@
-import { RecordingNotices, setNotices } from '../../core/notices';
+import { setNotices } from '../../core/notices';
 import type { Clock } from '../../platform/clock';
 import { setPlatform } from '../../platform/platform';
 import { createTestPlatform, type TestPlatform } from '../../platform/test/create-test-platform';
 import { FakeClock } from '../../platform/test/fake-clock';
+import { RecordingNotices } from '../../platform/test/recording-notices';
 import { SimulatedAudioPlatform, type SimulatedAudioPlayer } from '../../platform/test/simulated-audio';
 import { AudioPlayerProvider, type AudioPlayerProviderOptions } from '../audio-player-provider';
 import { LessonDownloads } from '../lesson-download';

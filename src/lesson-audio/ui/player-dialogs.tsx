@@ -1,7 +1,6 @@
-import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useId, useState } from 'react';
 import type { ChangeNotifier } from '../../core/change-notifier';
 import { notices } from '../../core/notices';
-import { ObservableValue } from '../../core/observable-value';
 import {
   AppColors,
   CheckBoxWidget,
@@ -9,14 +8,15 @@ import {
   CustomTrackSlider,
   cssColor,
   InfoAudioPlayerIcon,
+  KitDialog,
   PlainButton,
-  r,
   sp,
   useNotifier,
 } from '../../kit';
+import { type CloseLayer, showKitDialog } from '../../kit/layers';
 import type { AudioPlayer } from '../../platform/audio';
 import type { AudioPlayerProvider } from '../audio-player-provider';
-import { closeCompletedDialog, completedDialogRequest, requestCompletedDialog } from '../completed-dialog-requests';
+import { closeCompletedDialog, completedDialogRequest } from '../completed-dialog-requests';
 import { SharedPreferenceOperation, SLIDER_MAX, SLIDER_MIN } from '../shared-preference-operation';
 
 /** What the reading speed dialog needs of the reading engine. */
@@ -26,16 +26,32 @@ export interface ReadingSpeedEngine extends ChangeNotifier {
   readonly readingsPlayer?: AudioPlayer | undefined;
 }
 
-type OpenDialog =
-  | { kind: 'settings'; sentenceCode: unknown; engine: AudioPlayerProvider; lessonNumber: string }
-  | { kind: 'reading'; engine: ReadingSpeedEngine }
-  | null;
-
-const openDialog = new ObservableValue<OpenDialog>(null);
-
 export const EXTRA_REPETITION_INFO = 'Add one repetition of the Italian version of each sentence.';
 export const SHUFFLE_INFO = 'Randomize the sentences instead of playing them in the standard order.';
 export const SKIP_INTRO_INFO = 'Skip the jingle at the beginning and at the end of each lesson.';
+
+/** The close action of an open dialog, while it is open. */
+interface OpenSlot {
+  close: CloseLayer | undefined;
+}
+
+// One of each kind at most: the settings or reading dialog, and the completion dialog (which can
+// open over a settings dialog when a sequence ends while that is up).
+const settingsSlot: OpenSlot = { close: undefined };
+const completedSlot: OpenSlot = { close: undefined };
+
+/**
+ * Opens a dialog as a layer over the current page and keeps its close action in `slot` until it
+ * closes, however it closes (its own control, a tap outside, the back gesture).
+ */
+function openLayer(slot: OpenSlot, build: (close: () => void) => ReactNode, onClosed?: () => void): void {
+  const layer = showKitDialog((close) => build(() => close()));
+  slot.close = layer.close;
+  void layer.closed.then(() => {
+    if (slot.close === layer.close) slot.close = undefined;
+    onClosed?.();
+  });
+}
 
 /** Opens the lesson settings dialog ("Preferences") on the engine of the open lesson. */
 export function showSliderDialog(
@@ -44,99 +60,46 @@ export function showSliderDialog(
   _screen: unknown,
   lessonNumber: string | number,
 ): void {
-  openDialog.value = { kind: 'settings', sentenceCode, engine, lessonNumber: String(lessonNumber) };
+  closePlayerDialog();
+  openLayer(settingsSlot, (close) => (
+    <LessonSettingsDialog
+      sentenceCode={sentenceCode}
+      engine={engine}
+      lessonNumber={String(lessonNumber)}
+      onClose={close}
+    />
+  ));
 }
 
 /** Opens the reading speed dialog. */
 export function showSliderDialogForReading(engine: ReadingSpeedEngine, _screen?: unknown): void {
-  openDialog.value = { kind: 'reading', engine };
+  closePlayerDialog();
+  openLayer(settingsSlot, (close) => <ReadingSpeedDialog engine={engine} onClose={close} />);
 }
 
-/** Opens the completion dialog ("Bravo!"). */
+/** Opens the completion dialog ("Bravo!") over the current page, unless it is up already. */
 export function showCompletedDialog(_screen?: unknown): void {
-  requestCompletedDialog();
+  if (completedSlot.close) return;
+  // Once closed, the engine's request is answered, so the next sequence's end opens it again.
+  openLayer(completedSlot, (close) => <CompletedDialog onClose={close} />, closeCompletedDialog);
 }
 
+/** Closes the settings or reading dialog, when one is open. */
 export function closePlayerDialog(): void {
-  openDialog.value = null;
+  settingsSlot.close?.();
 }
 
-/** Hosts the player dialogs; placed once in the app root (or a screen). */
+/**
+ * Opens the completion dialog when the lesson engine asks for it (a sequence played to its end).
+ * Placed once in the app root; it draws nothing itself: the dialogs are layers of the navigator.
+ */
 export function PlayerDialogHost() {
-  const open = useNotifier(openDialog).value;
-  const completed = useNotifier(completedDialogRequest).value;
-  return (
-    <>
-      {open?.kind === 'settings' && (
-        <LessonSettingsDialog
-          sentenceCode={open.sentenceCode}
-          engine={open.engine}
-          lessonNumber={open.lessonNumber}
-          onClose={closePlayerDialog}
-        />
-      )}
-      {open?.kind === 'reading' && <ReadingSpeedDialog engine={open.engine} onClose={closePlayerDialog} />}
-      {completed && <CompletedDialog onClose={closeCompletedDialog} />}
-    </>
-  );
-}
-
-function Modal({
-  children,
-  widthPercent,
-  labelledBy,
-  onClose,
-  closeOnOutsideTap,
-}: {
-  children: ReactNode;
-  widthPercent: number;
-  labelledBy: string;
-  onClose: () => void;
-  closeOnOutsideTap: boolean;
-}) {
-  const panel = useRef<HTMLDivElement>(null);
+  const request = useNotifier(completedDialogRequest).value;
   useEffect(() => {
-    panel.current?.focus();
-  }, []);
-  return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: a tap on the backdrop closes the dialog; keys go to the dialog
-    <div
-      role="presentation"
-      style={{
-        position: 'fixed',
-        inset: 0,
-        background: 'rgba(0, 0, 0, 0.54)',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        zIndex: 50,
-      }}
-      onClick={(event) => {
-        if (closeOnOutsideTap && event.target === event.currentTarget) onClose();
-      }}
-    >
-      <div
-        ref={panel}
-        onKeyDown={(event) => {
-          if (event.key === 'Escape') onClose();
-        }}
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={labelledBy}
-        tabIndex={-1}
-        style={{
-          width: `${widthPercent}%`,
-          background: '#fff',
-          borderRadius: r(16),
-          padding: sp(16),
-          boxSizing: 'border-box',
-          outline: 'none',
-        }}
-      >
-        {children}
-      </div>
-    </div>
-  );
+    if (request) showCompletedDialog();
+    else completedSlot.close?.();
+  }, [request]);
+  return null;
 }
 
 function TitleRow({ id, onClose }: { id: string; onClose: () => void }) {
@@ -159,35 +122,13 @@ function speedText(value: number): string {
 
 /** A labelled slider from 0.75 to 1.25 that shows its value while dragged. */
 function FactorSlider({ label, value, onChanged }: { label: string; value: number; onChanged: (v: number) => void }) {
-  const [dragging, setDragging] = useState(false);
   const id = useId();
   return (
     <div style={{ marginTop: sp(12) }}>
       <label htmlFor={id}>
         <CommonText text={label} fontSize={14} fontWeight={500} />
       </label>
-      {/* biome-ignore lint/a11y/noStaticElementInteractions: watches the slider inside to show its value while dragged */}
-      <div
-        style={{ position: 'relative', paddingTop: sp(18) }}
-        onPointerDown={() => setDragging(true)}
-        onPointerUp={() => setDragging(false)}
-        onPointerCancel={() => setDragging(false)}
-        onBlur={() => setDragging(false)}
-      >
-        {dragging && (
-          <output
-            htmlFor={id}
-            style={{
-              position: 'absolute',
-              top: 0,
-              left: `calc(${((value - SLIDER_MIN) / (SLIDER_MAX - SLIDER_MIN)) * 100}% - ${sp(20)})`,
-              fontSize: sp(12),
-              color: cssColor(AppColors.brick),
-            }}
-          >
-            {speedText(value)}
-          </output>
-        )}
+      <div style={{ paddingTop: sp(18) }}>
         <CustomTrackSlider
           id={id}
           value={value}
@@ -195,6 +136,7 @@ function FactorSlider({ label, value, onChanged }: { label: string; value: numbe
           max={SLIDER_MAX}
           label={label}
           valueText={speedText(value)}
+          valueLabel={speedText(value)}
           onChanged={onChanged}
         />
       </div>
@@ -227,7 +169,10 @@ function OptionRow({
   );
 }
 
-/** The lesson settings dialog; every value it shows is read from the engine. */
+/**
+ * The lesson settings dialog; every value it shows is read from the engine. Modal: neither a tap
+ * outside nor Escape closes it, only its cross and the back gesture.
+ */
 export function LessonSettingsDialog({
   sentenceCode,
   engine,
@@ -252,7 +197,7 @@ export function LessonSettingsDialog({
     }
   };
   return (
-    <Modal widthPercent={90} labelledBy={titleId} onClose={onClose} closeOnOutsideTap={false}>
+    <KitDialog labelledBy={titleId} width="90%">
       <TitleRow id={titleId} onClose={onClose} />
       <FactorSlider
         label="Playback Speed"
@@ -283,13 +228,13 @@ export function LessonSettingsDialog({
         value={engine.skipIntro}
         onChanged={(v) => void engine.changeSkipIntro(v, lessonNumber)}
       />
-    </Modal>
+    </KitDialog>
   );
 }
 
 const readingPreferences = new SharedPreferenceOperation();
 
-/** The reading speed dialog. */
+/** The reading speed dialog: the same frame with only the speed. */
 export function ReadingSpeedDialog({ engine, onClose }: { engine: ReadingSpeedEngine; onClose: () => void }) {
   useNotifier(engine);
   const titleId = useId();
@@ -299,19 +244,19 @@ export function ReadingSpeedDialog({ engine, onClose }: { engine: ReadingSpeedEn
     await readingPreferences.savePlayBackSpeedForReading(v);
   };
   return (
-    <Modal widthPercent={90} labelledBy={titleId} onClose={onClose} closeOnOutsideTap={false}>
+    <KitDialog labelledBy={titleId} width="90%">
       <TitleRow id={titleId} onClose={onClose} />
       <FactorSlider label="Playback Speed" value={engine.playBackSpeed} onChanged={(v) => void change(v)} />
-    </Modal>
+    </KitDialog>
   );
 }
 
-/** "Bravo!" after a sequence has played to its end; closed by a tap outside or the back gesture. */
+/** "Bravo!" after a sequence has played to its end; a tap outside, Escape or back closes it. */
 export function CompletedDialog({ onClose }: { onClose: () => void }) {
   const titleId = useId();
   return (
-    <Modal widthPercent={80} labelledBy={titleId} onClose={onClose} closeOnOutsideTap>
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: sp(8), padding: sp(8) }}>
+    <KitDialog labelledBy={titleId} dismissible onDismiss={onClose} width="80%">
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: sp(8), padding: sp(4) }}>
         <span
           className="kit-circle"
           style={{ width: sp(64), height: sp(64), backgroundColor: cssColor(AppColors.paleTeal) }}
@@ -330,6 +275,6 @@ export function CompletedDialog({ onClose }: { onClose: () => void }) {
         <CommonText id={titleId} as="h2" text="Bravo!" fontSize={24} fontWeight={700} style={{ margin: 0 }} />
         <CommonText text="Lesson Completed." fontSize={14} color={0xff9e9e9e} />
       </div>
-    </Modal>
+    </KitDialog>
   );
 }

@@ -1,6 +1,9 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { AppNavigator } from '../../app/navigation/navigator';
+import { testNavigator } from '../../app/navigation/navigator-fixtures';
 import { ChangeNotifier } from '../../core/change-notifier';
 import { FakeClock } from '../../platform/test/fake-clock';
 import { SimulatedAudioPlatform } from '../../platform/test/simulated-audio';
@@ -13,9 +16,12 @@ import {
   PlayerDialogHost,
   type ReadingSpeedEngine,
   SHUFFLE_INFO,
+  showCompletedDialog,
   showSliderDialog,
   showSliderDialogForReading,
 } from './player-dialogs';
+
+const teardowns: Array<() => void> = [];
 
 afterEach(() => {
   act(() => {
@@ -23,6 +29,7 @@ afterEach(() => {
     closeCompletedDialog();
   });
   cleanup();
+  for (const teardown of teardowns.splice(0)) teardown();
 });
 
 async function openEngine(prefs: Record<string, unknown> = {}) {
@@ -88,13 +95,32 @@ describe('lesson player controls', () => {
   });
 });
 
+/** A navigator with one page holding `page`, on which the dialogs open as layers. */
+function renderOnNavigator(page: ReactNode): AppNavigator {
+  const test = testNavigator(page);
+  teardowns.push(() => test.dispose());
+  render(
+    <>
+      {test.view}
+      <PlayerDialogHost />
+    </>,
+  );
+  return test.navigator;
+}
+
 describe('player dialogs', () => {
-  it('changes the speed and the options of the open lesson, and closes only by its cross', async () => {
+  it('changes the speed and the options of the open lesson; modal: only its cross or back close it', async () => {
     const h = await openEngine({ skip_intro: true });
-    render(<PlayerDialogHost />);
-    act(() => showSliderDialog('S101', h.engine, null, 7));
+    const navigator = renderOnNavigator(
+      <button type="button" onClick={() => showSliderDialog('S101', h.engine, null, 7)}>
+        Settings
+      </button>,
+    );
+    const opener = screen.getByRole('button', { name: 'Settings' });
+    opener.focus();
+    act(() => fireEvent.click(opener));
     const dialog = screen.getByRole('dialog', { name: 'Preferences' });
-    expect(dialog).toBeTruthy();
+    expect(document.activeElement).toBe(dialog);
 
     await act(async () => {
       fireEvent.change(screen.getByRole('slider', { name: 'Playback Speed' }), { target: { value: '0.8' } });
@@ -115,10 +141,21 @@ describe('player dialogs', () => {
     fireEvent.click(screen.getByRole('button', { name: 'About Shuffle Sentences' }));
     expect(h.notices.messages('toast')).toEqual([SHUFFLE_INFO]);
 
+    // A tap outside and Escape alike leave it open.
     fireEvent.click(dialog.parentElement!);
+    fireEvent.keyDown(dialog, { key: 'Escape' });
     expect(screen.queryByRole('dialog')).toBeTruthy();
-    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'Close' })));
     expect(screen.queryByRole('dialog')).toBeNull();
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Settings' }));
+
+    // Back closes the dialog, not the page under it.
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'Settings' })));
+    expect(navigator.depth).toBe(2);
+    await act(() => navigator.handleBack());
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(navigator.depth).toBe(1);
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Settings' }));
   });
 
   it('sets and stores the reading speed', async () => {
@@ -132,7 +169,7 @@ describe('player dialogs', () => {
       }
     }
     const reading = new Reading();
-    render(<PlayerDialogHost />);
+    renderOnNavigator(<p>Reading</p>);
     act(() => showSliderDialogForReading(reading));
     await act(async () => {
       fireEvent.change(screen.getByRole('slider', { name: 'Playback Speed' }), { target: { value: '1.2' } });
@@ -149,28 +186,32 @@ describe('player dialogs', () => {
       engine: { onSequenceCompleted: requestCompletedDialog },
     });
     await act(() => h.open());
-    render(
-      <>
-        <LessonPlayerControls engine={h.engine} />
-        <PlayerDialogHost />
-      </>,
-    );
+    renderOnNavigator(<LessonPlayerControls engine={h.engine} />);
     await act(() => h.engine.selectSequence('C'));
     await act(() => h.engine.playSequence('C'));
     await act(() => h.runUntil(() => h.engine.playerPauseStatus === 'completed'));
     expect(screen.getByRole('dialog', { name: 'Bravo!' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Replay sequence C' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Replay sequence C', hidden: true })).toBeTruthy();
   });
 
-  it('congratulates when a sequence ends and closes on a tap outside or Escape', () => {
-    render(<PlayerDialogHost />);
+  it('congratulates once per end, and closes on a tap outside, Escape or back', async () => {
+    const navigator = renderOnNavigator(<p>Lesson</p>);
     act(() => requestCompletedDialog('C'));
-    const dialog = screen.getByRole('dialog', { name: 'Bravo!' });
+    act(() => requestCompletedDialog('C'));
+    expect(screen.getAllByRole('dialog', { name: 'Bravo!' })).toHaveLength(1);
     expect(screen.getByText('Lesson Completed.')).toBeTruthy();
-    fireEvent.click(dialog.parentElement!);
+    act(() => fireEvent.click(screen.getByRole('dialog').parentElement!));
     expect(screen.queryByRole('dialog')).toBeNull();
+    await act(async () => undefined);
+
     act(() => requestCompletedDialog('A'));
-    fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
+    act(() => fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' }));
     expect(screen.queryByRole('dialog')).toBeNull();
+    await act(async () => undefined);
+
+    act(() => showCompletedDialog());
+    await act(() => navigator.handleBack());
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(navigator.depth).toBe(1);
   });
 });

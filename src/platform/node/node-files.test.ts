@@ -16,52 +16,12 @@ afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
 const bytes = (...b: number[]) => Uint8Array.from(b);
 
+// What every implementation promises is checked in ../files-contract.test.ts; here, what only the
+// Node implementation does: real directories, locks between processes.
 describe('NodeFiles', () => {
-  it('creates, appends, truncates, renames over, lists and deletes', async () => {
-    await files.createDirectory('a/b', { recursive: true });
-    await files.append('a/b/x', bytes(1, 2), { flush: true });
-    await files.append('a/b/x', bytes(3));
-    await files.truncate('a/b/x', 2);
-    await files.write('a/b/y', bytes(9));
-    await files.rename('a/b/x', 'a/b/y');
-    expect([...(await files.read('a/b/y'))]).toEqual([1, 2]);
-    expect(await files.size('a/b/y')).toBe(2);
-    expect(await files.list('a/b')).toEqual(['y']);
-    expect(await files.kind('a')).toBe('directory');
-    expect(await (await files.readBlob('a/b/y')).arrayBuffer()).toEqual(bytes(1, 2).buffer);
-    await expect(files.delete('a')).rejects.toMatchObject({ code: 'not-empty' });
-    await files.delete('a', { recursive: true });
-    expect(await files.exists('a')).toBe(false);
-  });
-
-  it.each([
-    ['reading a missing file', () => files.read('nope'), 'not-found'],
-    ['deleting a missing file', () => files.delete('nope'), 'not-found'],
-    [
-      'writing below a file',
-      async () => {
-        await files.write('f', bytes(1));
-        await files.write('f/g', bytes(1));
-      },
-      'not-a-directory',
-    ],
-    ['climbing out of the root', () => files.read('../x'), 'io'],
-  ])('reports %s with a file error', async (_label, op, code) => {
-    await expect(op()).rejects.toMatchObject({ name: 'FileError', code });
-  });
-
-  it('shows a writer’s file only when closed, and leaves the old one on abort', async () => {
-    await files.write('song.mp3', bytes(7));
-    const w = await files.openWriter('song.mp3');
-    await w.write(bytes(1, 2, 3));
-    expect([...(await files.read('song.mp3'))]).toEqual([7]);
-    await w.close();
-    expect([...(await files.read('song.mp3'))]).toEqual([1, 2, 3]);
-    const aborted = await files.openWriter('song.mp3');
-    await aborted.write(bytes(4));
-    await aborted.abort();
-    expect([...(await files.read('song.mp3'))]).toEqual([1, 2, 3]);
-    expect(await files.list('')).toEqual(['song.mp3']);
+  it('reports writing below a file with a file error', async () => {
+    await files.write('f', bytes(1));
+    await expect(files.write('f/g', bytes(1))).rejects.toMatchObject({ name: 'FileError', code: 'not-a-directory' });
   });
 
   it('gives a lock once per process, keeps its file while held, and removes it on release', async () => {

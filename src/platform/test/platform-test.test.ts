@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { delay, TimerGroup } from '../clock';
 import { FakeClock } from './fake-clock';
-import { MemoryFiles } from './memory-files';
 import { MemoryPreferences } from './memory-preferences';
 
 describe('FakeClock', () => {
@@ -54,42 +53,5 @@ describe('Preferences', () => {
     expect(prefs.getDouble('speed')).toBe(1.25);
     expect(prefs.getStringList('list')).toEqual(['1', '2']);
     expect(prefs.getDouble('list')).toBeUndefined();
-  });
-});
-
-describe('MemoryFiles', () => {
-  it('creates parents, appends, truncates, renames and deletes recursively', async () => {
-    const files = new MemoryFiles();
-    await files.createDirectory('cached/7', { recursive: true });
-    await files.append('cached/7/a.bin', new Uint8Array([1, 2]));
-    await files.append('cached/7/a.bin', new Uint8Array([3]));
-    await files.truncate('cached/7/a.bin', 2);
-    await files.rename('cached/7/a.bin', 'cached/7/b.bin');
-    expect([...(await files.read('cached/7/b.bin'))]).toEqual([1, 2]);
-    expect(await files.list('cached/7')).toEqual(['b.bin']);
-    await expect(files.delete('cached')).rejects.toMatchObject({ code: 'not-empty' });
-    await files.delete('cached', { recursive: true });
-    expect(await files.exists('cached/7/b.bin')).toBe(false);
-  });
-
-  it('shows a writer’s file only once it is closed', async () => {
-    const files = new MemoryFiles();
-    const w = await files.openWriter('x.mp3');
-    await w.write(new Uint8Array([9]));
-    expect(await files.exists('x.mp3')).toBe(false);
-    await w.close();
-    expect(await files.size('x.mp3')).toBe(1);
-  });
-
-  it('refuses paths that climb out of the documents directory', async () => {
-    await expect(new MemoryFiles().read('../etc/passwd')).rejects.toMatchObject({ code: 'io' });
-  });
-
-  it('gives a lock to one holder at a time', async () => {
-    const files = new MemoryFiles();
-    const first = await files.lock('box.lock');
-    expect(await files.lock('box.lock')).toBeNull();
-    await first?.release();
-    expect(await files.lock('box.lock')).not.toBeNull();
   });
 });

@@ -1,14 +1,15 @@
 import type { AppNavigator } from '../../app/navigation/navigator';
 import { ReadingColumn } from '../../catalogue/catalogue-lists';
-import { PreferenceKeys, type SelectedListProvider } from '../../catalogue/selected-list-provider';
+import type { SelectedListProvider } from '../../catalogue/selected-list-provider';
 import type { CsvRow } from '../../platform/csv';
 import { platform } from '../../platform/platform';
+import { readPreferenceOrDefault } from '../../platform/stored-keys';
 import type { BookmarkProvider } from '../../progress/bookmark-provider';
 import { ParticularReadingScreen } from './particular-reading-screen';
 
 /** "reading_script_show" as stored (absent reads as true). */
 export function readingTourFlag(): boolean {
-  return platform().preferences.getBool(PreferenceKeys.readingScript) ?? true;
+  return readPreferenceOrDefault(platform().preferences, 'reading_script_show') ?? true;
 }
 
 export interface OpenReadingOptions {

@@ -14,6 +14,8 @@ export interface CustomToolTipWidgetProps {
   listItems: readonly string[];
   /** The highlighted progress dot (0-based), and the tour's length for the dialog's name. */
   stepIndex: number;
+  /** The dot that is lit: the catalogue's tour step number where the screen keeps one. */
+  dotIndex?: number;
   stepCount: number;
   onSkip: () => void;
   onNext: () => void;
@@ -138,7 +140,11 @@ function NormalForm(props: FormProps) {
         )}
         <span className="tour-card__dots" aria-hidden="true">
           {DOT_IDS.slice(0, dots).map((id, i) => (
-            <span key={id} className="tour-card__dot" data-on={i === props.stepIndex ? 'true' : undefined} />
+            <span
+              key={id}
+              className="tour-card__dot"
+              data-on={i === (props.dotIndex ?? props.stepIndex) ? 'true' : undefined}
+            />
           ))}
         </span>
         <button type="button" className="tour-card__button tour-card__next" onClick={props.onNext}>

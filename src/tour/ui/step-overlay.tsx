@@ -1,5 +1,7 @@
 import { type RefObject, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { navigatorKey } from '../../app/navigation/navigator';
+import { useSharedIfPresent } from '../../app/shared-objects';
+import { SelectedListProvider } from '../../catalogue/selected-list-provider';
 import type { TourUi } from '../custom-tour-host';
 import type { CustomTourStepProps } from '../custom-tour-step';
 import {
@@ -38,6 +40,8 @@ const TARGET_BOX_RADIUS = 8;
  * covered or leaving.
  */
 export function StepOverlay({ step, wrapper, layer, host, ui, progress }: StepOverlayProps) {
+  // The lit dot follows the catalogue's tour step number, which the screens move with their tours.
+  const catalogue = useSharedIfPresent(SelectedListProvider);
   const probe = useRef<HTMLDivElement>(null);
   const body = useRef<HTMLDivElement>(null);
   const dialog = useRef<HTMLDivElement>(null);
@@ -185,6 +189,7 @@ export function StepOverlay({ step, wrapper, layer, host, ui, progress }: StepOv
           listMode={step.listMode ?? false}
           listItems={step.listItems ?? []}
           stepIndex={progress.index}
+          dotIndex={catalogue?.tourStepIndex}
           stepCount={progress.count}
           onSkip={onSkip}
           onNext={onNext}

@@ -1,0 +1,35 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { AppColors, withOpacity } from '../../src/kit/colors';
+import { CommonText } from '../../src/kit/common-text';
+import { r, sp } from '../../src/kit/units';
+
+// The gallery's page furniture: sections and rows.
+
+export const levels = [
+  '(A0) Total beginner',
+  '(A1) Beginner',
+  '(A2) Elementary',
+  '(B1) Intermediate',
+  '(B2) Upper-intermediate',
+  '(C1) Advanced',
+];
+
+export function Section({ title, children, note }: { title: string; children: ReactNode; note?: string }) {
+  return (
+    <section className="gallery-section" aria-label={title}>
+      <CommonText as="h2" text={title} fontSize={18} fontWeight={700} />
+      {note && <CommonText as="p" text={note} fontSize={12} color={withOpacity(AppColors.darkGrey, 0.6)} />}
+      <div className="gallery-card" style={{ borderRadius: r(12), padding: sp(16) }}>
+        {children}
+      </div>
+    </section>
+  );
+}
+
+export function Row({ children, style }: { children: ReactNode; style?: CSSProperties }) {
+  return (
+    <div className="gallery-row" style={{ gap: sp(12), ...style }}>
+      {children}
+    </div>
+  );
+}
