@@ -60,6 +60,15 @@ test('skips: back 5 s at 4.9 s does nothing, from 8 s it goes to 3 s; the bar se
   // Within the last 5 s, forward does nothing.
   await page.getByRole('button', { name: 'Forward 5 seconds' }).click();
   await expect(slider(page)).toHaveAttribute('aria-valuetext', '00:08 of 00:12');
+
+  // The back gesture closes the speed dialog first, and only then the reading.
+  await page.getByRole('button', { name: 'Speed' }).click();
+  await expect(page.getByText('Playback Speed')).toBeVisible();
+  await backGesture(page);
+  await expect(page.getByText('Playback Speed')).toHaveCount(0);
+  await expect(slider(page)).toBeVisible();
+  await backGesture(page);
+  await expect(page.getByRole('heading', { name: 'Below you find readings at beginner level.' })).toBeVisible();
 });
 
 test('a downloaded reading plays with the network cut; a failed download says it can be tried again', async ({
