@@ -259,4 +259,78 @@ export const SCREEN_STEPS: ScreenStep[] = [
       await expect(page.getByRole('button', { name: 'Log out' })).toBeVisible();
     },
   },
+  {
+    name: 'readings',
+    title: 'Readings of the chosen level',
+    fresh: true,
+    run: async (page) => {
+      await signInFromStart(page);
+      await page.getByRole('button', { name: /^Paginora! Bilingual readings/ }).click();
+      await expect(page.getByRole('heading', { name: 'Below you find readings at beginner level.' })).toBeVisible();
+    },
+  },
+  {
+    name: 'reading-tour',
+    title: 'A reading, the first step of its tour',
+    run: async (page) => {
+      await page.getByRole('button', { name: /^Esempio 1:/ }).click();
+      await expect(page.getByText('This Italian audio lesson will improve')).toBeVisible();
+    },
+  },
+  {
+    name: 'reading-player',
+    title: 'A reading: titles, download and bookmark, the player, both texts',
+    run: async (page) => {
+      await page.getByRole('button', { name: 'Skip', exact: true }).click();
+      await expect(page.locator('.reading-panel__total')).not.toHaveText('00:00');
+    },
+  },
+  {
+    name: 'reading-playing',
+    title: 'A reading playing, its header folded away',
+    run: async (page) => {
+      await page.getByRole('button', { name: 'Play', exact: true }).click();
+      await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+      await page.waitForTimeout(1500);
+    },
+  },
+  {
+    name: 'reading-speed',
+    title: 'A reading: the speed dialog',
+    run: async (page) => {
+      await page.getByRole('button', { name: 'Pause', exact: true }).click();
+      await page.getByRole('button', { name: 'Speed' }).click();
+      await expect(page.getByText('Playback Speed')).toBeVisible();
+    },
+  },
+  {
+    name: 'readings-see-all',
+    title: 'All readings, filtered by level and category',
+    run: async (page) => {
+      await page.getByRole('button', { name: 'Close', exact: true }).click();
+      await page.getByRole('button', { name: 'Back to the reading', exact: true }).click();
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
+      await page.getByRole('button', { name: 'See all' }).click();
+      await page.getByRole('button', { name: '(A2) Elementary', exact: true }).click();
+      await page.getByRole('button', { name: 'News', exact: true }).click();
+      await expect(page.getByRole('button', { name: /^Esempio 9:/ })).toBeVisible();
+    },
+  },
+  {
+    name: 'readings-filter',
+    title: 'Search readings: a level and a category',
+    run: async (page) => {
+      await page.getByRole('button', { name: 'Search readings' }).click();
+      await page.getByRole('button', { name: '(B1) Intermediate', exact: true }).click();
+      await page.getByRole('button', { name: 'Songs', exact: true }).click();
+    },
+  },
+  {
+    name: 'readings-search-results',
+    title: 'Search results for readings',
+    run: async (page) => {
+      await page.getByRole('button', { name: 'Search', exact: true }).click();
+      await expect(page.getByText('(B1) Intermediate, Songs')).toBeVisible();
+    },
+  },
 ];

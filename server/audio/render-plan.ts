@@ -8,6 +8,8 @@ export type AudioMode = 'full' | 'short';
 
 /** Length of every file in the short test audio, ms. */
 export const SHORT_MS = 250;
+/** A reading in the short test audio: long enough to skip 5 s both ways and to seek. */
+export const SHORT_READING_MS = 12_000;
 /** Readings are long; the stand-in host reads their beginning only. */
 const READING_CHARS = 1200;
 /** A catalogue sentence longer than this is read up to here. */
@@ -70,7 +72,9 @@ export function readingParts(text: string): string[] {
 }
 
 export function planFor(file: AudioFile, said: Said, mode: AudioMode, name: string): RenderPlan {
-  if (mode === 'short') return { segments: [{ kind: 'tone', seed: name, ms: SHORT_MS }] };
+  if (mode === 'short') {
+    return { segments: [{ kind: 'tone', seed: name, ms: file.kind === 'reading' ? SHORT_READING_MS : SHORT_MS }] };
+  }
   const gap: Segment = { kind: 'silence', ms: 150 };
   const pause: Segment = { kind: 'silence', ms: 250 };
   const speech = (text: string, slow = false): Segment => ({ kind: 'speech', text, voice: said.voice ?? 'en', slow });

@@ -1,4 +1,5 @@
 import { type ReactNode, useRef, useState } from 'react';
+import { lazyScreen } from '../app/lazy-screen';
 import { UserProfileScreenNavModel } from '../app/nav-models';
 import { navigatorKey } from '../app/navigation/navigator';
 import { useNavigator } from '../app/navigation/navigator-view';
@@ -31,11 +32,15 @@ import {
 } from '../progress/ui/lazy-progress-screens';
 import { AuthController } from '../session/auth-controller';
 import { CustomTourStep, useTourHost } from '../tour';
-import { ReadingsComingPage } from './coming-pages';
 import { CommonLesson, CommonResources, MENU_AUDIO_GUIDE, MENU_TOUR } from './home-cards';
 import { greetingFor, HELP_AUDIO_GUIDE, HELP_ENTRIES, HELP_SUPPORT, HELP_WHAT_CAN_I_DO, HomeLinks } from './home-links';
 import { homeTourSteps, startHomeTour } from './home-tour';
 import './home.css';
+
+const ReadingScreen = lazyScreen(
+  () => import('../readings/ui/reading-screen'),
+  (m) => m.ReadingScreen,
+);
 
 /** A tour preference: true unless false has been stored. */
 const tourPreference = (key: string) => platform().preferences.getBool(key) ?? true;
@@ -105,7 +110,7 @@ export function HomeScreen() {
   };
 
   const openReadings = async () => {
-    await navigator.push(() => <ReadingsComingPage />);
+    await navigator.push(() => <ReadingScreen tourFlag={flags.reading} />);
     const reading = tourPreference('reading_script_show');
     setFlags((f) => ({ ...f, reading }));
   };

@@ -6,7 +6,6 @@ import { platform } from '../../platform/platform';
 import { BookmarkProvider } from '../bookmark-provider';
 import { bookmarkedRows, type ProgressRow } from '../progress-rows';
 import { ProgressListScreen, ProgressTile } from './progress-list-screen';
-import { openReadingPlayer } from './reading-opener';
 
 export interface BookMarkScreenProps {
   /** The home screen's lesson tour flags; the stored ones replace them once the screen shows. */
@@ -16,7 +15,6 @@ export interface BookMarkScreenProps {
 }
 
 /** A reading tile says why it does not open while the app has no reading player. */
-export const READING_NOT_OPENABLE_NOTE = 'Paginora reading: not available in this version';
 
 /** Bookmarked lessons and readings together, the latest bookmark first. */
 export function BookMarkScreen({ tourFlags, readingTour }: BookMarkScreenProps) {
@@ -36,10 +34,9 @@ export function BookMarkScreen({ tourFlags, readingTour }: BookMarkScreenProps) 
     : bookmarkedRows(catalogue.data, catalogue.readings, bookmarks.bookmarksLessons);
 
   const openReading = async (entry: ProgressRow) => {
-    if (!openReadingPlayer) return;
-    catalogue.englishLanguage(true);
-    catalogue.italianLanguage(true);
-    await openReadingPlayer(navigator, { readingNumber: entry.key, row: entry.row, readingTour: readingFlag });
+    // The reading player's code comes with the first reading opened.
+    const { openReading } = await import('../../readings/ui/open-reading');
+    await openReading({ navigator, catalogue, row: entry.row, tourFlag: readingFlag });
     refreshReadingFlag();
   };
 
@@ -55,14 +52,7 @@ export function BookMarkScreen({ tourFlags, readingTour }: BookMarkScreenProps) 
               onTap={() => void openLesson(entry.row)}
             />
           ) : (
-            <ProgressTile
-              key={`r${entry.key}`}
-              entry={entry}
-              kind="bookmark"
-              onTap={() => void openReading(entry)}
-              disabled={!openReadingPlayer}
-              note={openReadingPlayer ? undefined : READING_NOT_OPENABLE_NOTE}
-            />
+            <ProgressTile key={`r${entry.key}`} entry={entry} kind="bookmark" onTap={() => void openReading(entry)} />
           ),
         )
       }

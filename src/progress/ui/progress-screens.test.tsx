@@ -8,7 +8,7 @@ import { catalogueAssets, lessonFile, readingFile } from '../../catalogue/catalo
 import { registry } from '../../core/registry';
 import { setPlatform } from '../../platform/platform';
 import { createTestPlatform, type TestPlatform } from '../../platform/test/create-test-platform';
-import { BookMarkScreen, READING_NOT_OPENABLE_NOTE } from './bookmark-screen';
+import { BookMarkScreen } from './bookmark-screen';
 import { CompletedLessonsScreen } from './completed-lessons-screen';
 import { LastViewedScreen } from './last-viewed-screen';
 
@@ -47,14 +47,13 @@ async function show(screenElement: ReactNode, stored: Record<string, string[]>) 
 const tiles = () => [...document.querySelectorAll('.lesson-tile')] as HTMLButtonElement[];
 
 describe('progress screens', () => {
-  it('list bookmarks latest first, readings among lessons but not openable yet, unknown keys passed over', async () => {
+  it('list bookmarks latest first, readings among lessons, unknown keys passed over', async () => {
     await show(<BookMarkScreen />, { bookmarks: ['0', '250', '77', '2'] });
     expect(tiles().map((t) => t.dataset.lesson)).toEqual(['3', '250', '1']);
     const [lesson, reading] = tiles();
     expect(lesson!.disabled).toBe(false);
-    expect(reading!.disabled).toBe(true);
+    expect(reading!.disabled).toBe(false);
     expect(reading!.textContent).toContain('Lettura 250');
-    expect(reading!.textContent).toContain(READING_NOT_OPENABLE_NOTE);
   });
 
   it.each([
