@@ -88,6 +88,7 @@ export class AudioPlayerProvider extends EngineState {
           timers,
           () => clock.now(),
           (pause) => late.machine?.pauseEnded(slot, pause),
+          (ms, onEnd) => slot.player?.playSilence(ms, onEnd) ?? null,
         ),
         new StallWatch(timers, stallTimeoutMs, () => late.machine?.stalled(slot)),
       );

@@ -20,6 +20,11 @@ export interface WebAudioOptions {
   /** How long `setAudioSource` waits for a first item that does not load (default 10 s). */
   loadTimeoutMs?: number;
   later?: (fn: () => void, ms: number) => () => void;
+  /**
+   * Whether players play the silences that time an engine's waits (default true). False leaves
+   * those waits on timers alone, as a page measures its timers against the audio clock.
+   */
+  silences?: boolean;
   /** Lock-screen controls and metadata through the Media Session API (on by default in browsers). */
   mediaSession?: boolean;
 }
@@ -60,7 +65,7 @@ export class WebAudioPlatform extends PlaylistFactory implements AudioPlatform {
   constructor(private readonly options: WebAudioOptions = {}) {
     super();
     const create = options.createElement ?? (() => new Audio() as unknown as MediaElementLike);
-    this.pool = new ElementPool(create, 6, 4, inGesture);
+    this.pool = new ElementPool(create, 7, 4, inGesture);
     this.sources = new SourceResolver({
       files: options.files ?? (() => platform().files),
       http: options.http ?? (() => platform().http),
@@ -80,6 +85,7 @@ export class WebAudioPlatform extends PlaylistFactory implements AudioPlatform {
       random: this.options.random,
       loadTimeoutMs: this.options.loadTimeoutMs,
       later: this.options.later,
+      silences: this.options.silences ?? true,
       onActive: (p, item) => this.session?.follow(p, item),
       onDisposed: (p) => {
         this.players.delete(p);
