@@ -7,25 +7,52 @@ const LOADED_MS = 8000;
 
 interface Run {
   onEnd: () => void;
+  /** When it was asked to start, and how much silence it plays, ms. */
+  askedAt: number;
+  plays: number;
 }
+
+/** Overshoots remembered to judge the start-up time of the element. */
+const KEPT = 5;
 
 /**
  * A player's third element, which plays the silences of `playSilence`: a silence somewhat longer
  * than any pause stays loaded, and a silence of `ms` plays its last `ms`, so it starts from a
- * loaded element and ends with the element's `ended` event, on the audio clock. The element comes
- * from the pool only when the first silence plays and goes back on `free`.
+ * loaded element and ends with the element's `ended` event, on the audio clock. An element takes
+ * some tens of ms to start sounding, so each silence is shorter by the least start-up time of the
+ * last few. The element comes from the pool only when the first silence plays and goes back on
+ * `free`.
  */
 export class SilenceTrack {
   private el: MediaElementLike | null = null;
   private loadedMs = 0;
   private run: Run | null = null;
+  /** How much later than asked the last silences ended, ms: the element's start-up time. */
+  private readonly overshoots: number[] = [];
+  /** How long the next item took to sound after the last silences ended, ms. */
+  private readonly startDelays: number[] = [];
+  private endedAt: number | null = null;
   private readonly onEvent = (event: Event) => this.handle(event.type);
 
   constructor(
     private readonly pool: ElementPool,
     /** A pause of the silence that this track did not make (the system took the audio). */
     private readonly onInterrupted: () => void,
+    private readonly now: () => number = () => performance.now(),
   ) {}
+
+  /** The start-up time taken off the next silence, ms. */
+  get leadMs(): number {
+    const least = (list: number[]) => (list.length ? Math.max(0, Math.min(...list)) : 0);
+    return least(this.overshoots) + least(this.startDelays);
+  }
+
+  /** The player's next item began to sound: the time since the silence ended counts as start-up. */
+  itemSounded(): void {
+    if (this.endedAt === null) return;
+    keep(this.startDelays, this.now() - this.endedAt);
+    this.endedAt = null;
+  }
 
   play(ms: number, onEnd: () => void): Silence | null {
     this.stop();
@@ -37,9 +64,10 @@ export class SilenceTrack {
     }
     el.defaultPlaybackRate = 1;
     el.playbackRate = 1;
+    const plays = Math.max(1, ms - this.leadMs);
     // Before its metadata the element takes this as the position to start from.
-    el.currentTime = (this.loadedMs - ms) / 1000;
-    const run: Run = { onEnd };
+    el.currentTime = (this.loadedMs - plays) / 1000;
+    const run: Run = { onEnd, askedAt: this.now(), plays };
     this.run = run;
     el.play().catch(() => {
       // Refused or cut off: the caller's own clock ends the wait.
@@ -55,6 +83,7 @@ export class SilenceTrack {
   /** Ends the silence playing, if any, without its end. */
   stop(): void {
     this.run = null;
+    this.endedAt = null;
     if (this.el && !this.el.paused) this.el.pause();
   }
 
@@ -85,6 +114,8 @@ export class SilenceTrack {
     if (!run || !el) return;
     if (type === 'ended') {
       this.run = null;
+      keep(this.overshoots, this.now() - run.askedAt - run.plays);
+      this.endedAt = this.now();
       run.onEnd();
     } else if (type === 'pause' && el.paused && !el.ended) {
       // Still paused when the event comes, so not a pause of ours followed by the next silence.
@@ -99,3 +130,10 @@ export class SilenceTrack {
 }
 
 const EVENTS = ['ended', 'pause', 'error'] as const;
+
+function keep(list: number[], value: number): void {
+  // A start long after the end is a learner's later Play, not start-up time.
+  if (value > 250) return;
+  list.push(value);
+  if (list.length > KEPT) list.shift();
+}

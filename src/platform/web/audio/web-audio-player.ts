@@ -92,7 +92,10 @@ export class WebAudioPlayer extends WebPlayerElements implements AudioPlayer {
       case 'canplay':
       case 'canplaythrough':
       case 'playing':
-        if (type === 'playing') slot.sounding = true;
+        if (type === 'playing') {
+          slot.sounding = true;
+          this.silence.itemSounded();
+        }
         this.becameReady();
         break;
       case 'waiting':
