@@ -143,9 +143,11 @@ export class HiddenChromium {
     });
   }
 
-  /** Opens `url` in a new tab in front and waits for it to load. */
-  async open(url: string): Promise<CdpPage> {
-    const { targetId } = (await this.send('Target.createTarget', { url: 'about:blank' })) as { targetId: string };
+  /** Opens `url` in a new tab in front (of its own window with `newWindow`) and waits for it to load. */
+  async open(url: string, newWindow = false): Promise<CdpPage> {
+    const { targetId } = (await this.send('Target.createTarget', { url: 'about:blank', newWindow })) as {
+      targetId: string;
+    };
     const { sessionId } = (await this.send('Target.attachToTarget', { targetId, flatten: true })) as {
       sessionId: string;
     };
