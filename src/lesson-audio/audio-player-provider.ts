@@ -3,6 +3,7 @@ import { type Clock, TimerGroup } from '../platform/clock';
 import type { Connectivity } from '../platform/connectivity';
 import type { Files } from '../platform/files';
 import type { Log } from '../platform/log';
+import type { MediaControls } from '../platform/media-controls';
 import { platform } from '../platform/platform';
 import { requestCompletedDialog } from './completed-dialog-requests';
 import { DownloadFollower } from './download-follower';
@@ -17,6 +18,7 @@ import {
 import { checkFolderName, getFilename, type ItemRole, LessonNameError, type Sequence } from './lesson-files';
 import { type LessonReference, lessonReference } from './lesson-reference';
 import { findLocalPath, folderExists, getAppDirectoryForFolder, requestFilePermission } from './local-files';
+import { LockScreenControls } from './lock-screen-controls';
 import { PanelOperations } from './panel-operations';
 import { PauseScheduler } from './pause-scheduler';
 import { INTERNET_NOT_CONNECTED, PlaybackMachine, SOMETHING_WENT_WRONG } from './playback-machine';
@@ -49,6 +51,8 @@ export interface AudioPlayerProviderOptions {
   /** Opens the completion dialog; by default through the app's dialog host. */
   onSequenceCompleted?: (sequence: Sequence) => void;
   stallTimeoutMs?: number;
+  /** The lock-screen and headset controls; by default the platform's. */
+  mediaControls?: MediaControls;
 }
 
 /**
@@ -71,6 +75,7 @@ export class AudioPlayerProvider extends EngineState {
   private readonly panel: PanelOperations;
   private readonly builds: PlaylistBuilds;
   private readonly downloadOps: DownloadOperations;
+  private readonly lockScreen: LockScreenControls;
   /** The open lesson, once a build has checked its cells. */
   private lesson: LessonReference | undefined;
 
@@ -133,6 +138,7 @@ export class AudioPlayerProvider extends EngineState {
       },
       openLesson: () => this.lesson,
     });
+    this.lockScreen = new LockScreenControls(this, this, options.mediaControls);
   }
 
   /** The player of a sequence, or undefined before the first build. */
@@ -212,6 +218,7 @@ export class AudioPlayerProvider extends EngineState {
         return;
       }
       this.lesson = lesson;
+      this.lockScreen.setLesson(lesson.folder);
       this.follower.attachRunning(lesson.folder);
       for (const sequence of ['A', 'B', 'C'] as const) await this.builds.build(sequence, lesson, fresh);
       await this.builds.applySettings();
@@ -379,6 +386,7 @@ export class AudioPlayerProvider extends EngineState {
   /** Releases the engine and its players; a running download goes on. */
   override dispose(): void {
     if (this.isDisposed) return;
+    this.lockScreen.release();
     super.dispose();
     this.timers.dispose();
     this.follower.dispose();

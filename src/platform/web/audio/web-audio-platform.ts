@@ -6,7 +6,6 @@ import type { Log } from '../../log';
 import { platform } from '../../platform';
 import { SourceResolver } from './cached-source';
 import { type ElementCounts, ElementPool, type MediaElementLike } from './media-element';
-import { MediaSessionBinding } from './media-session';
 import { WebAudioPlayer } from './web-audio-player';
 
 export interface WebAudioOptions {
@@ -25,8 +24,6 @@ export interface WebAudioOptions {
    * those waits on timers alone, as a page measures its timers against the audio clock.
    */
   silences?: boolean;
-  /** Lock-screen controls and metadata through the Media Session API (on by default in browsers). */
-  mediaSession?: boolean;
 }
 
 /** A zero-delay task: runs after the current task and its promise callbacks, without the 4 ms clamp of nested timers. */
@@ -59,7 +56,6 @@ export class WebAudioPlatform extends PlaylistFactory implements AudioPlatform {
   private readonly pool: ElementPool;
   private readonly sources: SourceResolver;
   private readonly defer: (fn: () => void) => void;
-  private readonly session: MediaSessionBinding | null;
   private readonly players = new Set<WebAudioPlayer>();
 
   constructor(private readonly options: WebAudioOptions = {}) {
@@ -74,7 +70,6 @@ export class WebAudioPlatform extends PlaylistFactory implements AudioPlatform {
       revokeObjectUrl: (url) => URL.revokeObjectURL(url),
     });
     this.defer = options.defer ?? messageChannelDefer();
-    this.session = (options.mediaSession ?? true) ? MediaSessionBinding.create() : null;
   }
 
   createPlayer(): AudioPlayer {
@@ -86,10 +81,8 @@ export class WebAudioPlatform extends PlaylistFactory implements AudioPlatform {
       loadTimeoutMs: this.options.loadTimeoutMs,
       later: this.options.later,
       silences: this.options.silences ?? true,
-      onActive: (p, item) => this.session?.follow(p, item),
       onDisposed: (p) => {
         this.players.delete(p);
-        this.session?.forget(p);
       },
     });
     this.players.add(player);
