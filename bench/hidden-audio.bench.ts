@@ -113,7 +113,17 @@ export default async function hiddenAudio(): Promise<void> {
     setUps.push({ label: 'hidden 6.5 min, muted', muted: true, hide: true, hiddenFirstMs: 390_000 });
   }
   try {
-    const results = await Promise.all(setUps.map((s) => runSetUp(s, server.url, chromium)));
+    const results = await Promise.all(
+      setUps.map((s) =>
+        runSetUp(s, server.url, chromium).then(
+          (lines) => {
+            console.log(`(${s.label} done)`);
+            return lines;
+          },
+          (error: unknown) => [`${s.label}: failed: ${String(error)}`],
+        ),
+      ),
+    );
     for (const lines of results) for (const line of lines) console.log(line);
     console.log('(lateness = start of the next item − (end of the item + its pause); item length 250 ms)');
   } finally {

@@ -167,6 +167,10 @@ export class HiddenChromium {
     const exited = new Promise((r) => this.child.once('exit', r));
     this.child.kill();
     await Promise.race([exited, new Promise((r) => setTimeout(r, 5000))]);
-    rmSync(this.profile, { recursive: true, force: true });
+    try {
+      rmSync(this.profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+    } catch {
+      // A helper process still writing its last file: the profile is left in the temporary folder.
+    }
   }
 }
