@@ -26,6 +26,7 @@ import { PlayerOrders } from './player-orders';
 import { type CurrentAudioPlayer, PlaylistStatus } from './player-status';
 import { frameRoleOf, ItemMaker } from './playlist-builder';
 import { PlaylistBuilds } from './playlist-builds';
+import { type SentencePosition, SentencePositions } from './sentence-positions';
 import type { StepDirection } from './sentence-steps';
 import { SequenceSlot } from './sequence-slot';
 import { SerialQueue } from './serial-queue';
@@ -76,6 +77,7 @@ export class AudioPlayerProvider extends EngineState {
   private readonly builds: PlaylistBuilds;
   private readonly downloadOps: DownloadOperations;
   private readonly lockScreen: LockScreenControls;
+  private readonly positions: SentencePositions;
   /** The open lesson, once a build has checked its cells. */
   private lesson: LessonReference | undefined;
 
@@ -139,6 +141,25 @@ export class AudioPlayerProvider extends EngineState {
       openLesson: () => this.lesson,
     });
     this.lockScreen = new LockScreenControls(this, this, options.mediaControls);
+    this.positions = new SentencePositions(this, this.prefs);
+  }
+
+  /** Where this lesson's last listening was, offered until the learner plays or declines. */
+  get savedSentence(): SentencePosition | null {
+    return this.positions.offered;
+  }
+
+  /** Goes on from the saved sentence, in the sequence it was in. */
+  goOnFromSavedSentence(): Promise<void> {
+    const saved = this.positions.offered;
+    if (!saved) return Promise.resolve();
+    return this.panel.playFromSentence(saved.sequence, saved.sentence);
+  }
+
+  /** The learner declined the offer; the position stays kept until a sequence plays again. */
+  declineSavedSentence(): void {
+    this.positions.offered = null;
+    this.notifyListeners();
   }
 
   /** The player of a sequence, or undefined before the first build. */
@@ -219,6 +240,7 @@ export class AudioPlayerProvider extends EngineState {
       }
       this.lesson = lesson;
       this.lockScreen.setLesson(lesson.folder);
+      this.positions.open(lesson.folder);
       this.follower.attachRunning(lesson.folder);
       for (const sequence of ['A', 'B', 'C'] as const) await this.builds.build(sequence, lesson, fresh);
       await this.builds.applySettings();
@@ -387,6 +409,7 @@ export class AudioPlayerProvider extends EngineState {
   override dispose(): void {
     if (this.isDisposed) return;
     this.lockScreen.release();
+    this.positions.release();
     super.dispose();
     this.timers.dispose();
     this.follower.dispose();
