@@ -54,14 +54,20 @@ export class SilenceTrack {
     this.endedAt = null;
   }
 
-  play(ms: number, onEnd: () => void): Silence | null {
-    this.stop();
+  /** Loads the silence ahead, so the first wait does not wait for it to load. */
+  prepare(ms = LOADED_MS): MediaElementLike {
     const el = this.element();
     const total = Math.max(LOADED_MS, Math.ceil(ms / 1000) * 1000);
     if (total > this.loadedMs || el.src === '') {
       el.src = silentWavUrl(total);
       this.loadedMs = total;
     }
+    return el;
+  }
+
+  play(ms: number, onEnd: () => void): Silence | null {
+    this.stop();
+    const el = this.prepare(ms);
     el.defaultPlaybackRate = 1;
     el.playbackRate = 1;
     const plays = Math.max(1, ms - this.leadMs);

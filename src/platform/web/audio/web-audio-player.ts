@@ -277,6 +277,7 @@ export class WebAudioPlayer extends WebPlayerElements implements AudioPlayer {
       return stopped;
     }
     this.deps.onActive?.(this, this.currentItem);
+    if (this.deps.silences !== false) this.silence.prepare();
     const restart = this._processingState === 'completed';
     const needsLoad = restart || !this.current?.item || this.current.failed || this.current.item !== this.currentItem;
     this._playing = true;
