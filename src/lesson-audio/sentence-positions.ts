@@ -67,7 +67,10 @@ export class SentencePositions {
     if (!lesson || state.isDisposed || state.currentPlayerStatus === 'N') return;
     const face = state.face;
     const status = state.statusOf(face);
-    if (status === 'completed') return this.store(null);
+    if (status === 'completed') {
+      this.store(null);
+      return;
+    }
     if (status !== 'playing') return;
     const slot = state.slots[face];
     const role = slot.roleAt(slot.player?.currentIndex);
