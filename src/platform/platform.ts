@@ -7,6 +7,7 @@ import type { NavigationHistory } from './history';
 import type { HtmlSanitizer } from './html';
 import type { Http } from './http';
 import type { Log } from './log';
+import type { MediaControls } from './media-controls';
 import type { Preferences } from './preferences';
 
 /** Reads a shipped asset (a catalogue file) by its path below the app's base, e.g. "assets/csv_file/x.csv". */
@@ -35,6 +36,8 @@ export interface Platform {
   log: Log;
   clock: Clock;
   audio: AudioPlatform;
+  /** The lock-screen and headset controls; absent where there are none. */
+  mediaControls?: MediaControls;
   /** The system back gesture and browser history; absent where there is none (tests, Node). */
   history?: NavigationHistory;
   /** Asks the browser to keep the app's storage; true when it is (or already was) kept. */

@@ -23,6 +23,8 @@ export const PREFERENCES = {
   bookmarks: { type: 'stringList', absent: [] },
   completedLessons: { type: 'stringList', absent: [] },
   lastviewed: { type: 'stringList', absent: [] },
+  /** Where each lesson's listening was: "lesson|sequence|sentence" (0-based), newest first. */
+  sentence_positions: { type: 'stringList', absent: [] },
 } as const satisfies Record<string, PreferenceSpec>;
 
 /**

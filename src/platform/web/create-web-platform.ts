@@ -8,6 +8,7 @@ import { LazyHtmlSanitizer } from './lazy-html-sanitizer';
 import { LocalStoragePreferences } from './local-storage-preferences';
 import { OpfsFiles } from './opfs-files';
 import { SystemClock } from './system-clock';
+import { WebMediaControls } from './web-media-controls';
 import { WindowBrowser } from './window-browser';
 
 function trimSlash(url: string): string {
@@ -47,6 +48,7 @@ export function createWebPlatform(): Platform {
     log,
     clock: new SystemClock(),
     audio: new LazyAudioPlatform(),
+    mediaControls: WebMediaControls.create(),
     history: new BrowserHistory(window),
     requestPersistentStorage: async () => {
       try {
