@@ -73,8 +73,16 @@ const toLoudness = (meanSquare: number) => -0.691 + 10 * Math.log10(meanSquare);
  * loudness meters measure it. −Infinity for silence.
  */
 export function loudness(samples: Int16Array, sampleRate = SAMPLE_RATE): number {
+  return loudnessOf(
+    Float64Array.from(samples, (v) => v / 32768),
+    sampleRate,
+  );
+}
+
+/** `loudness` of samples from −1 to 1. */
+function loudnessOf(samples: Float64Array, sampleRate: number): number {
   if (samples.length === 0) return Number.NEGATIVE_INFINITY;
-  let x: Float64Array = Float64Array.from(samples, (v) => v / 32768);
+  let x: Float64Array = samples;
   for (const stage of kWeighting(sampleRate)) x = filter(x, stage);
   const block = Math.min(x.length, Math.round(0.4 * sampleRate));
   const step = Math.max(1, Math.round(block / 4));
@@ -120,16 +128,25 @@ function limit(x: Float64Array, ceiling: number, sampleRate: number): Float64Arr
 
 /**
  * `samples` brought to `target` loudness; peaks that would pass −1.5 dBFS are held under it by a
- * limiter. Silence stays silence.
+ * limiter. What the limiter takes off is made up for in a second and third pass, so a voice with
+ * sharp peaks still reaches the target. Silence stays silence.
  */
 export function evenOut(samples: Int16Array, target: number, sampleRate = SAMPLE_RATE): Int16Array {
   const measured = loudness(samples, sampleRate);
   if (!Number.isFinite(measured)) return samples;
-  const gain = 10 ** (Math.min(MAX_GAIN_DB, target - measured) / 20) / 32768;
-  const limited = limit(
-    Float64Array.from(samples, (v) => v * gain),
-    PEAK_LIMIT,
-    sampleRate,
-  );
-  return Int16Array.from(limited, (v) => Math.max(-32768, Math.min(32767, Math.round(v * 32768))));
+  const input = Float64Array.from(samples, (v) => v / 32768);
+  let gainDb = Math.min(MAX_GAIN_DB, target - measured);
+  let out: Float64Array = input;
+  for (let pass = 0; pass < 3; pass++) {
+    const gain = 10 ** (gainDb / 20);
+    out = limit(
+      input.map((v) => v * gain),
+      PEAK_LIMIT,
+      sampleRate,
+    );
+    const shortBy = target - loudnessOf(out, sampleRate);
+    if (shortBy < 0.2 || gainDb >= MAX_GAIN_DB) break;
+    gainDb = Math.min(MAX_GAIN_DB, gainDb + shortBy);
+  }
+  return Int16Array.from(out, (v) => Math.max(-32768, Math.min(32767, Math.round(v * 32768))));
 }
