@@ -1,0 +1,75 @@
+import { describe, expect, it } from 'vitest';
+import { loadSettings } from '../../settings';
+import { evenOut, loudness, SPEECH_LOUDNESS } from '../loudness';
+import { SAMPLE_RATE } from '../mp3';
+import { checkMp3 } from '../mp3-frames';
+import { planBounds, type RenderPlan } from '../render-plan';
+import { forkRenderWorker, RenderPool } from '../workers/render-pool';
+import { MespeakSynthesiser } from './mespeak-synthesiser';
+import { PicoSynthesiser } from './pico-synthesiser';
+import { findProgram } from './voices';
+
+// npm test installs pico2wave where it can (root on Debian); elsewhere the fallback voice speaks.
+const absent = findProgram('pico2wave') === null;
+if (absent) console.warn('pico2wave is not installed: its tests are skipped (the audio host speaks with mespeak).');
+
+const seconds = (pcm: Int16Array) => pcm.length / SAMPLE_RATE;
+
+describe.skipIf(absent)('the pico2wave voices', { timeout: 60_000 }, () => {
+  it('make whole MP3s of plausible length in a render worker, the reading voice slower', async () => {
+    const { repoRoot } = loadSettings();
+    const pool = new RenderPool({
+      size: 1,
+      maxFiles: 10,
+      maxCalls: 10,
+      timeLimitMs: () => 30_000,
+      startTimeoutMs: 30_000,
+      maxQueue: 10,
+      spawn: () => forkRenderWorker(repoRoot, 'pico2wave'),
+    });
+    const text = 'Domani andiamo al mare con i nostri amici.';
+    const plans: RenderPlan[] = [
+      { segments: [{ kind: 'speech', text, voice: 'it', slow: false }] },
+      { segments: [{ kind: 'speech', text, voice: 'it', slow: true }] },
+      { segments: [{ kind: 'speech', text: 'Tomorrow we are going to the seaside.', voice: 'en', slow: false }] },
+    ];
+    try {
+      const lengths: number[] = [];
+      for (const plan of plans) {
+        const check = checkMp3(await pool.render(plan));
+        if (!check.ok) throw new Error(check.reason);
+        const { min, max } = planBounds(plan);
+        expect(check.seconds).toBeGreaterThanOrEqual(Math.max(min, 1.2));
+        expect(check.seconds).toBeLessThanOrEqual(max);
+        lengths.push(check.seconds);
+      }
+      expect(lengths[1]!).toBeGreaterThan(lengths[0]! * 1.15);
+    } finally {
+      await pool.close();
+    }
+  });
+
+  it('read the engine’s own markup as words, never as instructions', async () => {
+    const pico = new PicoSynthesiser();
+    const plain = await pico.speak('Ciao a tutti, come state?', 'it');
+    // Obeyed, the first would be silent and the second over in a blink.
+    const muted = await pico.speak("<volume level='0'>Ciao a tutti, come state?</volume>", 'it');
+    const rushed = await pico.speak("<speed level='500'>Ciao a tutti, come state?</speed>", 'it');
+    expect(loudness(muted)).toBeGreaterThan(loudness(plain) - 4);
+    expect(seconds(rushed)).toBeGreaterThanOrEqual(seconds(plain));
+    // Text that starts like an option of the program is words too.
+    expect(seconds(await pico.speak('-l en-US --help', 'it'))).toBeGreaterThan(1);
+  });
+
+  it('sound as loud as the fallback voice once evened out', async () => {
+    const pico = new PicoSynthesiser();
+    const mespeak = new MespeakSynthesiser();
+    const made = [
+      await pico.speak('Vorrei un caffè, per favore.', 'it'),
+      await pico.speak('I would like a coffee, please.', 'en'),
+      await pico.speak('Leggo piano, una parola alla volta.', 'it', { slow: true }),
+      await mespeak.speak('Vorrei un caffè, per favore.', 'it'),
+    ];
+    for (const pcm of made) expect(loudness(evenOut(pcm, SPEECH_LOUDNESS))).toBeCloseTo(SPEECH_LOUDNESS, 0);
+  });
+});
