@@ -12,8 +12,11 @@ export function picoReady() {
   return r.status === 0 && r.stdout.trim() !== '';
 }
 
-/** True when pico2wave is there (after installing it if need be and possible). */
-export function ensurePico() {
+/**
+ * True when pico2wave is there (after installing it if need be and possible). `quiet` leaves the
+ * word about the fallback voice to the audio host, which says it when it starts.
+ */
+export function ensurePico({ quiet = false } = {}) {
   if (picoReady()) return true;
   if (canInstallDebianPackages()) {
     console.error(`The offline voices are not installed: installing Debian's ${PACKAGES.join(', ')}…`);
@@ -24,6 +27,7 @@ export function ensurePico() {
     }
     if (picoReady()) return true;
   }
+  if (quiet) return false;
   console.error(
     `pico2wave is not installed, so the audio host speaks with its fallback voice (on Debian, enable the contrib and non-free sections and install ${PACKAGES.join(' ')}).`,
   );
