@@ -109,6 +109,7 @@ const MAX_GAIN_DB = 24;
  * a second after.
  */
 function limit(x: Float64Array, ceiling: number, sampleRate: number): Float64Array {
+  if (!x.some((v) => Math.abs(v) > ceiling)) return x;
   const attack = Math.max(1, Math.round(0.002 * sampleRate));
   const release = 1 / Math.round(0.08 * sampleRate);
   const gain = new Float64Array(x.length);
@@ -139,11 +140,10 @@ export function evenOut(samples: Int16Array, target: number, sampleRate = SAMPLE
   let out: Float64Array = input;
   for (let pass = 0; pass < 3; pass++) {
     const gain = 10 ** (gainDb / 20);
-    out = limit(
-      input.map((v) => v * gain),
-      PEAK_LIMIT,
-      sampleRate,
-    );
+    const scaled = input.map((v) => v * gain);
+    out = limit(scaled, PEAK_LIMIT, sampleRate);
+    // Nothing limited: the loudness is the target already.
+    if (out === scaled) break;
     const shortBy = target - loudnessOf(out, sampleRate);
     if (shortBy < 0.2 || gainDb >= MAX_GAIN_DB) break;
     gainDb = Math.min(MAX_GAIN_DB, gainDb + shortBy);
