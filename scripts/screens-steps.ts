@@ -185,12 +185,152 @@ export const SCREEN_STEPS: ScreenStep[] = [
     },
   },
   {
+    name: 'see-all',
+    title: 'All lessons: the Full Program with its level and grammar-topic chips',
+    run: async (page) => {
+      await page.getByRole('button', { name: 'See all' }).click();
+      await expect(page.getByRole('heading', { name: 'Full Program' })).toBeVisible();
+    },
+  },
+  {
+    name: 'see-all-topic',
+    title: 'All lessons of one grammar topic; the level chips are greyed',
+    run: async (page) => {
+      await page.getByRole('button', { name: 'Imperative', exact: true }).click();
+      await expect(page.getByRole('button', { name: '(A0) Total beginner', exact: true })).toBeDisabled();
+    },
+  },
+  {
+    name: 'lesson-search',
+    title: 'Lesson search: one level or one grammar topic',
+    run: async (page) => {
+      await page.getByRole('button', { name: 'Search lessons' }).last().click();
+      await page.getByRole('button', { name: '(B1) Intermediate', exact: true }).click();
+      await expect(page.getByRole('button', { name: 'Giving orders', exact: true })).toBeDisabled();
+    },
+  },
+  {
+    name: 'lesson-search-results',
+    title: 'Lesson search: the lessons of the level chosen',
+    run: async (page) => {
+      await page.getByRole('button', { name: 'Search', exact: true }).click();
+      await expect(page.getByRole('heading', { level: 1, name: '(B1) Intermediate' })).toBeVisible();
+    },
+  },
+  {
+    name: 'bookmarks',
+    title: 'Bookmarks, the latest first',
+    run: async (page) => {
+      await page
+        .locator('article.lesson-tile[data-lesson="121"]')
+        .getByRole('button', { name: /^Audio lesson/ })
+        .click();
+      await page.getByRole('button', { name: 'Bookmark', exact: true }).click();
+      await expect(page.getByRole('button', { name: 'Bookmark', exact: true })).toHaveAttribute('aria-pressed', 'true');
+      for (let i = 0; i < 5; i++) await page.getByRole('button', { name: 'Back', exact: true }).click();
+      await page.getByRole('button', { name: 'Bookmark', exact: true }).click();
+      await expect(page.locator('button.lesson-tile[data-lesson="121"]')).toBeVisible();
+    },
+  },
+  {
+    name: 'last-viewed',
+    title: 'Last viewed lessons, the latest first',
+    run: async (page) => {
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
+      await page.getByRole('button', { name: 'Last viewed', exact: true }).click();
+      await expect(page.locator('button.lesson-tile[data-lesson="1"]')).toBeVisible();
+    },
+  },
+  {
+    name: 'completed-empty',
+    title: 'Completed lessons, before any',
+    run: async (page) => {
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
+      await page.getByRole('button', { name: 'Completed', exact: true }).click();
+      await expect(page.getByText('No completed lessons available yet!')).toBeVisible();
+    },
+  },
+  {
     name: 'profile',
     title: 'My profile',
     run: async (page) => {
-      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
       await greeting(page).click();
       await expect(page.getByRole('button', { name: 'Log out' })).toBeVisible();
+    },
+  },
+  {
+    name: 'readings',
+    title: 'Readings of the chosen level',
+    fresh: true,
+    run: async (page) => {
+      await signInFromStart(page);
+      await page.getByRole('button', { name: /^Paginora! Bilingual readings/ }).click();
+      await expect(page.getByRole('heading', { name: 'Below you find readings at beginner level.' })).toBeVisible();
+    },
+  },
+  {
+    name: 'reading-tour',
+    title: 'A reading, the first step of its tour',
+    run: async (page) => {
+      await page.getByRole('button', { name: /^Esempio 1:/ }).click();
+      await expect(page.getByText('This Italian audio lesson will improve')).toBeVisible();
+    },
+  },
+  {
+    name: 'reading-player',
+    title: 'A reading: titles, download and bookmark, the player, both texts',
+    run: async (page) => {
+      await page.getByRole('button', { name: 'Skip', exact: true }).click();
+      await expect(page.locator('.reading-panel__total')).not.toHaveText('00:00');
+    },
+  },
+  {
+    name: 'reading-playing',
+    title: 'A reading playing, its header folded away',
+    run: async (page) => {
+      await page.getByRole('button', { name: 'Play', exact: true }).click();
+      await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+      await page.waitForTimeout(1500);
+    },
+  },
+  {
+    name: 'reading-speed',
+    title: 'A reading: the speed dialog',
+    run: async (page) => {
+      await page.getByRole('button', { name: 'Pause', exact: true }).click();
+      await page.getByRole('button', { name: 'Speed' }).click();
+      await expect(page.getByText('Playback Speed')).toBeVisible();
+    },
+  },
+  {
+    name: 'readings-see-all',
+    title: 'All readings, filtered by level and category',
+    run: async (page) => {
+      await page.getByRole('button', { name: 'Close', exact: true }).click();
+      await page.getByRole('button', { name: 'Back to the reading', exact: true }).click();
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
+      await page.getByRole('button', { name: 'See all' }).click();
+      await page.getByRole('button', { name: '(A2) Elementary', exact: true }).click();
+      await page.getByRole('button', { name: 'News', exact: true }).click();
+      await expect(page.getByRole('button', { name: /^Esempio 9:/ })).toBeVisible();
+    },
+  },
+  {
+    name: 'readings-filter',
+    title: 'Search readings: a level and a category',
+    run: async (page) => {
+      await page.getByRole('button', { name: 'Search readings' }).click();
+      await page.getByRole('button', { name: '(B1) Intermediate', exact: true }).click();
+      await page.getByRole('button', { name: 'Songs', exact: true }).click();
+    },
+  },
+  {
+    name: 'readings-search-results',
+    title: 'Search results for readings',
+    run: async (page) => {
+      await page.getByRole('button', { name: 'Search', exact: true }).click();
+      await expect(page.getByText('(B1) Intermediate, Songs')).toBeVisible();
     },
   },
 ];

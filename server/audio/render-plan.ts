@@ -11,6 +11,8 @@ export type AudioMode = 'full' | 'short';
 
 /** Length of every file in the short test audio, ms. */
 export const SHORT_MS = 250;
+/** A reading in the short test audio: long enough to skip 5 s both ways and to seek. */
+export const SHORT_READING_MS = 12_000;
 /**
  * The fallback synthesiser must be retired after a number of calls: with it a reading is read up
  * to here only, in at most MAX_SPEECH_PARTS calls (short sentences joined). The pico2wave voices
@@ -115,7 +117,9 @@ export function planFor(
   name: string,
   synth: SynthesiserName,
 ): RenderPlan {
-  if (mode === 'short') return { segments: [{ kind: 'tone', seed: name, ms: SHORT_MS }] };
+  if (mode === 'short') {
+    return { segments: [{ kind: 'tone', seed: name, ms: file.kind === 'reading' ? SHORT_READING_MS : SHORT_MS }] };
+  }
   const gap: Segment = { kind: 'silence', ms: 150 };
   const pause: Segment = { kind: 'silence', ms: 250 };
   const sentencePause: Segment = { kind: 'silence', ms: 450 };

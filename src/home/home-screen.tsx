@@ -1,4 +1,5 @@
 import { type ReactNode, useRef, useState } from 'react';
+import { lazyScreen } from '../app/lazy-screen';
 import { UserProfileScreenNavModel } from '../app/nav-models';
 import { navigatorKey } from '../app/navigation/navigator';
 import { useNavigator } from '../app/navigation/navigator-view';
@@ -24,13 +25,22 @@ import { platform } from '../platform/platform';
 import { BookmarkProvider } from '../progress/bookmark-provider';
 import { CompletedLessonProvider } from '../progress/completed-lesson-provider';
 import { LastViewedProvider } from '../progress/last-viewed-provider';
+import {
+  LazyBookMarkScreen,
+  LazyCompletedLessonsScreen,
+  LazyLastViewedScreen,
+} from '../progress/ui/lazy-progress-screens';
 import { AuthController } from '../session/auth-controller';
 import { CustomTourStep, useTourHost } from '../tour';
-import { BookmarksComingPage, CompletedComingPage, LastViewedComingPage, ReadingsComingPage } from './coming-pages';
 import { CommonLesson, CommonResources, MENU_AUDIO_GUIDE, MENU_TOUR } from './home-cards';
 import { greetingFor, HELP_AUDIO_GUIDE, HELP_ENTRIES, HELP_SUPPORT, HELP_WHAT_CAN_I_DO, HomeLinks } from './home-links';
 import { homeTourSteps, startHomeTour } from './home-tour';
 import './home.css';
+
+const ReadingScreen = lazyScreen(
+  () => import('../readings/ui/reading-screen'),
+  (m) => m.ReadingScreen,
+);
 
 /** A tour preference: true unless false has been stored. */
 const tourPreference = (key: string) => platform().preferences.getBool(key) ?? true;
@@ -88,6 +98,8 @@ export function HomeScreen() {
     );
   };
 
+  const lessonFlags = { lessonsTour: flags.lessons, audioTour: flags.audio };
+
   const openLessons = async () => {
     void lastViewed.retriveAllLastViewedLessons();
     void completed.retriveAllCompletedLessons();
@@ -98,7 +110,7 @@ export function HomeScreen() {
   };
 
   const openReadings = async () => {
-    await navigator.push(() => <ReadingsComingPage />);
+    await navigator.push(() => <ReadingScreen tourFlag={flags.reading} />);
     const reading = tourPreference('reading_script_show');
     setFlags((f) => ({ ...f, reading }));
   };
@@ -201,7 +213,7 @@ export function HomeScreen() {
           imageScale={4}
           onTap={() => {
             void bookmarks.retriveAllBookMarkedLessons();
-            void navigator.push(() => <BookmarksComingPage />);
+            void navigator.push(() => <LazyBookMarkScreen tourFlags={lessonFlags} readingTour={flags.reading} />);
           }}
         />
         <CircleButtonIconBelowText
@@ -212,7 +224,7 @@ export function HomeScreen() {
           imageScale={4}
           onTap={() => {
             void lastViewed.retriveAllLastViewedLessons();
-            void navigator.push(() => <LastViewedComingPage />);
+            void navigator.push(() => <LazyLastViewedScreen tourFlags={lessonFlags} />);
           }}
         />
         {step(
@@ -225,7 +237,7 @@ export function HomeScreen() {
             imageScale={4}
             onTap={() => {
               void completed.retriveAllCompletedLessons();
-              void navigator.push(() => <CompletedComingPage />);
+              void navigator.push(() => <LazyCompletedLessonsScreen tourFlags={lessonFlags} />);
             }}
           />,
         )}

@@ -1,10 +1,11 @@
 import { ChangeNotifier } from '../core/change-notifier';
 import { notices } from '../core/notices';
-import { type Clock, delay } from '../platform/clock';
-import { FileError, type Files } from '../platform/files';
-import { type Http, HttpError } from '../platform/http';
+import type { Clock } from '../platform/clock';
+import type { Files } from '../platform/files';
+import type { Http } from '../platform/http';
 import type { Log } from '../platform/log';
 import { platform } from '../platform/platform';
+import { isNoSpace, type TransferResult, transferWholeFile } from './file-transfer';
 import { FILES_PER_LESSON, fileAddress, LessonNameError, lessonFiles, lessonFolderPath } from './lesson-files';
 import type { LessonReference } from './lesson-reference';
 
@@ -179,44 +180,14 @@ export class LessonDownload extends ChangeNotifier {
     return 'failed';
   }
 
-  private async fetchFile(dir: string, name: string): Promise<'ok' | 'failed' | 'cancelled' | 'noSpace'> {
-    const { files, http, log, clock } = this.env;
-    const url = fileAddress(this.env.audioHostUrl, name);
-    const part = `${dir}/${name}.part`;
-    for (let attempt = 1; attempt <= this.tuning.attempts; attempt++) {
-      const before = this.progress.bytes;
-      try {
-        const result = await http.download(url, files, part, {
-          signal: this.abort.signal,
-          idleTimeoutMs: this.tuning.idleTimeoutMs,
-          onProgress: ({ received, total }) => {
-            log.line(`Rec: ${received} , Total: ${total}`);
-            this.update({ bytes: before + received });
-          },
-        });
-        const size = await files.size(part);
-        if ((result.total >= 0 && result.bytes !== result.total) || size !== result.bytes) {
-          throw new HttpError('receiveTimeout', `${name}: ${size} bytes stored of ${result.total}`);
-        }
-        await files.rename(part, `${dir}/${name}`);
-        log.line('Download Completed.');
-        return 'ok';
-      } catch (error) {
-        this.update({ bytes: before });
-        await files.delete(part).catch(() => undefined);
-        if (this.abort.signal.aborted) return 'cancelled';
-        if (isNoSpace(error)) {
-          log.line(`Download Failed.\n\n${String(error)}`);
-          return 'noSpace';
-        }
-        log.line(`Download Failed.\n\n${String(error)} (attempt ${attempt} of ${this.tuning.attempts})`);
-        if (attempt < this.tuning.attempts) {
-          const waited = await delay(clock, attempt * this.tuning.retryDelayMs, this.abort.signal);
-          if (!waited) return 'cancelled';
-        }
-      }
-    }
-    return 'failed';
+  private async fetchFile(dir: string, name: string): Promise<TransferResult> {
+    const before = this.progress.bytes;
+    return transferWholeFile(this.env, this.tuning, {
+      url: fileAddress(this.env.audioHostUrl, name),
+      path: `${dir}/${name}`,
+      signal: this.abort.signal,
+      onBytes: (received) => this.update({ bytes: before + received }),
+    });
   }
 
   /**
@@ -234,12 +205,6 @@ export class LessonDownload extends ChangeNotifier {
       // The folder went away (deleted meanwhile): nothing to clean.
     }
   }
-}
-
-function isNoSpace(error: unknown): boolean {
-  return error instanceof FileError
-    ? error.code === 'no-space'
-    : (error as { code?: string } | null)?.code === 'no-space';
 }
 
 let persistenceAsked = false;

@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { LAST_NON_READING_NUMBER } from '../catalogue/catalogue-lists';
 import {
   type AdditionalOptionsKind,
   AppColors,
@@ -14,6 +13,7 @@ import {
   w,
   withOpacity,
 } from '../kit';
+import { isReading } from '../progress/progress-rows';
 import './lessons.css';
 
 export interface LessonBeginnerWidgetProps {
@@ -31,6 +31,8 @@ export interface LessonBeginnerWidgetProps {
   kind: AdditionalOptionsKind;
   /** The lesson's audio is on the device: a small offline mark shows beside the heading. */
   downloaded?: boolean;
+  /** A tappable tile (no buttons) that cannot open yet: greyed, taps do nothing. */
+  disabled?: boolean;
 }
 
 const subtitleColor = withOpacity(AppColors.darkGrey, 0.6);
@@ -60,15 +62,13 @@ function Heading({ number, title, subtitle, kind, downloaded }: LessonBeginnerWi
       </div>
     );
   }
-  const asNumber = Number(number);
   let badge: ReactNode = null;
   if (kind !== 'lastViewed') {
-    badge =
-      Number.isInteger(asNumber) && asNumber > LAST_NON_READING_NUMBER - 1 ? (
-        <span className="lesson-tile__badge-space" style={{ width: h(20), height: h(20) }} />
-      ) : (
-        <CircleTextButton text={number} width={h(20)} height={h(20)} fontSize={12} />
-      );
+    badge = isReading(number) ? (
+      <span className="lesson-tile__badge-space" style={{ width: h(20), height: h(20) }} />
+    ) : (
+      <CircleTextButton text={number} width={h(20)} height={h(20)} fontSize={12} />
+    );
   }
   return (
     <div className="lesson-tile__heading lesson-tile__heading--row">
@@ -181,8 +181,9 @@ export function LessonBeginnerWidget(props: LessonBeginnerWidgetProps) {
   return (
     <button
       type="button"
-      className="kit-button lesson-tile lesson-tile--tappable"
+      className={`kit-button lesson-tile lesson-tile--tappable${props.disabled ? ' lesson-tile--disabled' : ''}`}
       style={style}
+      disabled={props.disabled}
       onClick={props.onTap}
       data-lesson={number}
     >

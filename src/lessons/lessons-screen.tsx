@@ -5,11 +5,11 @@ import { hasGrammarNotes, type ListedRow, lessonIndexOf, lessonsOfLevelName } fr
 import { SelectedListProvider } from '../catalogue/selected-list-provider';
 import { CatalogueGate } from '../catalogue/ui/catalogue-gate';
 import { catalogueText } from '../catalogue/ui/catalogue-markup';
-import { ComingPage } from '../home/coming-pages';
 import { AppBarWidget, AppColors, CommonText, KitImage, PlainButton, sp, useNotifier } from '../kit';
 import { platform } from '../platform/platform';
 import { BookmarkProvider } from '../progress/bookmark-provider';
 import { DownloadedLessons } from './downloaded-lessons';
+import { LazyApplyFilterScreen, LazySeeAllScreen } from './lazy-lesson-screens';
 import { grammarNoteAddress } from './lesson-links';
 import { LessonPlayerScreen } from './lesson-player-screen';
 import { LessonBeginnerWidget } from './lesson-tile';
@@ -21,9 +21,9 @@ import './lessons.css';
 export interface LessonsScreenProps {
   /** The tour flags as the opener read them; the screen reads them again after its first frame. */
   tourFlags?: LessonTourFlags;
-  /** Opens the lesson search (by default a page saying it is coming). */
+  /** Opens the lesson search (by default `ApplyFilterScreen`). */
   onSearch?: (flags: LessonTourFlags) => void;
-  /** Opens the list of all lessons (by default a page saying it is coming). */
+  /** Opens the list of all lessons (by default `SeeAllScreen`). */
   onSeeAll?: (flags: LessonTourFlags) => Promise<unknown>;
 }
 
@@ -34,16 +34,11 @@ export function LessonsScreen({ tourFlags, onSearch, onSeeAll }: LessonsScreenPr
   const bookmarks = useSharedOnce(BookmarkProvider);
   const search =
     onSearch ??
-    (() =>
-      void navigator.push(() => (
-        <ComingPage title="Search" note="Finding lessons by level and grammar topic arrives in the next version." />
-      )));
+    ((current: LessonTourFlags) => void navigator.push(() => <LazyApplyFilterScreen tourFlags={current} />));
   const seeAll =
     onSeeAll ??
-    (() =>
-      navigator.push(() => (
-        <ComingPage title="All lessons" note="Every lesson of the course in one list arrives in the next version." />
-      )));
+    ((current: LessonTourFlags) =>
+      navigator.push(() => <LazySeeAllScreen tourFlags={{ lessonsTour: current.lessonsTour, audioTour: true }} />));
   const [flags, setFlags] = useState<LessonTourFlags>(tourFlags ?? { lessonsTour: true, audioTour: true });
   const refreshFlags = useCallback(() => setFlags(readLessonTourFlags(platform().preferences)), []);
 

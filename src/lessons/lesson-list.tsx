@@ -1,0 +1,112 @@
+import { useCallback, useEffect, useState } from 'react';
+import { useNavigator } from '../app/navigation/navigator-view';
+import { useShared } from '../app/shared-objects';
+import { hasGrammarNotes, type ListedRow, lessonIndexOf } from '../catalogue/list-selection';
+import { SelectedListProvider } from '../catalogue/selected-list-provider';
+import { CatalogueGate } from '../catalogue/ui/catalogue-gate';
+import { catalogueText } from '../catalogue/ui/catalogue-markup';
+import { CommonText, h } from '../kit';
+import type { CsvRow } from '../platform/csv';
+import { platform } from '../platform/platform';
+import { grammarNoteAddress } from './lesson-links';
+import { LessonPlayerScreen } from './lesson-player-screen';
+import { LessonBeginnerWidget } from './lesson-tile';
+import { lessonView } from './lesson-view';
+import { type LessonTourFlags, readLessonTourFlags } from './tour-flags';
+import './lessons.css';
+
+/**
+ * The tour flags a list hands to the lesson player: the opener's at first, then the stored ones,
+ * read after the first frame and again whenever a player opened from the list closes, so a tour
+ * finished in one lesson does not come back in the next.
+ */
+export function useLessonOpener(initial: LessonTourFlags | undefined) {
+  const catalogue = useShared(SelectedListProvider);
+  const navigator = useNavigator();
+  const [flags, setFlags] = useState<LessonTourFlags>(initial ?? { lessonsTour: true, audioTour: true });
+  const refreshFlags = useCallback(() => setFlags(readLessonTourFlags(platform().preferences)), []);
+  useEffect(() => {
+    refreshFlags();
+  }, [refreshFlags]);
+
+  /** Opens the lesson of a row with both languages shown; resolves once the player has closed. */
+  const openLesson = async (row: CsvRow) => {
+    catalogue.englishLanguage(true);
+    catalogue.italianLanguage(true);
+    await navigator.push(() => (
+      <LessonPlayerScreen
+        lessonIndex={lessonIndexOf(row)}
+        data={catalogue.data}
+        startTour={flags.lessonsTour}
+        audioTour={flags.audioTour}
+      />
+    ));
+    refreshFlags();
+  };
+
+  /** The address of a lesson's grammar notes, when it has one that may be opened. */
+  const grammarNotesOf = (row: CsvRow) => grammarNoteAddress(catalogue, row, platform().settings.siteUrl);
+
+  return { catalogue, navigator, flags, openLesson, grammarNotesOf };
+}
+
+export interface LessonTilesProps {
+  rows: readonly ListedRow[];
+  /** Spoken name of the list. */
+  label: string;
+  /** Shown in place of the list when it is empty (nothing when absent). */
+  emptyText?: string;
+  /** Height of the box the empty text is centred in, in design units. */
+  emptyHeight?: number;
+  onAudioLesson: (listed: ListedRow) => void;
+  onGrammarNotes: (listed: ListedRow) => void;
+}
+
+/**
+ * A catalogue list of lesson tiles with their two buttons: a spinner while the catalogue loads.
+ * Tiles far below the fold are laid out and painted only as they scroll near, so lists of every
+ * length scroll alike.
+ */
+export function LessonTiles({
+  rows,
+  label,
+  emptyText,
+  emptyHeight = 460,
+  onAudioLesson,
+  onGrammarNotes,
+}: LessonTilesProps) {
+  const catalogue = useShared(SelectedListProvider);
+  return (
+    <CatalogueGate catalogue={catalogue}>
+      {() =>
+        rows.length === 0 && emptyText ? (
+          <div className="lesson-list__empty" style={{ minHeight: h(emptyHeight) }}>
+            <CommonText text={emptyText} fontSize={16} fontWeight={600} as="p" textAlign="center" />
+          </div>
+        ) : (
+          <ul className="lessons-screen__tiles" aria-label={label}>
+            {rows.map((listed) => {
+              const view = lessonView(listed.row);
+              return (
+                <li key={view.number} className="lessons-screen__item">
+                  <LessonBeginnerWidget
+                    number={view.number}
+                    title={catalogueText(view.title)}
+                    subtitle={view.subtitle}
+                    firstDetail={view.firstDetail}
+                    secondDetail={view.secondDetail}
+                    showButtons
+                    kind="none"
+                    hasGrammarNotes={hasGrammarNotes(catalogue, listed.row)}
+                    onAudioLesson={() => onAudioLesson(listed)}
+                    onGrammarNotes={() => onGrammarNotes(listed)}
+                  />
+                </li>
+              );
+            })}
+          </ul>
+        )
+      }
+    </CatalogueGate>
+  );
+}

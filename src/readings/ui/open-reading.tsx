@@ -1,0 +1,43 @@
+import type { AppNavigator } from '../../app/navigation/navigator';
+import { ReadingColumn } from '../../catalogue/catalogue-lists';
+import type { SelectedListProvider } from '../../catalogue/selected-list-provider';
+import type { CsvRow } from '../../platform/csv';
+import { platform } from '../../platform/platform';
+import { readPreferenceOrDefault } from '../../platform/stored-keys';
+import type { BookmarkProvider } from '../../progress/bookmark-provider';
+import { ParticularReadingScreen } from './particular-reading-screen';
+
+/** "reading_script_show" as stored (absent reads as true). */
+export function readingTourFlag(): boolean {
+  return readPreferenceOrDefault(platform().preferences, 'reading_script_show') ?? true;
+}
+
+export interface OpenReadingOptions {
+  navigator: AppNavigator;
+  catalogue: SelectedListProvider;
+  row: CsvRow;
+  /** Start the reading's tour. */
+  tourFlag: boolean;
+  /** The readings lists reload the bookmarks first; the bookmarks screen passes none. */
+  bookmarks?: BookmarkProvider;
+}
+
+/**
+ * Opens a reading's player with both texts shown, and resolves when it closes with the reading
+ * tour flag read again, so the next reading opened gets the current one.
+ */
+export async function openReading({
+  navigator,
+  catalogue,
+  row,
+  tourFlag,
+  bookmarks,
+}: OpenReadingOptions): Promise<boolean> {
+  const number = row[ReadingColumn.number];
+  platform().log.line(String(number), 'Reading tile');
+  if (bookmarks) void bookmarks.retriveAllBookMarkedLessons();
+  catalogue.englishLanguage(true);
+  catalogue.italianLanguage(true);
+  await navigator.push(() => <ParticularReadingScreen readingNumber={number ?? ''} row={row} startTour={tourFlag} />);
+  return readingTourFlag();
+}

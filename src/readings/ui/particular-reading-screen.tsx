@@ -1,0 +1,303 @@
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { useBackHandler, useNavigator } from '../../app/navigation/navigator-view';
+import { useShared } from '../../app/shared-objects';
+import { cellText, ReadingColumn } from '../../catalogue/catalogue-lists';
+import type { SelectedListProvider } from '../../catalogue/selected-list-provider';
+import { SelectedListProvider as Catalogue } from '../../catalogue/selected-list-provider';
+import { CatalogueMarkup, catalogueText } from '../../catalogue/ui/catalogue-markup';
+import {
+  AppBarWidget,
+  AppColors,
+  addDividersAfterItems,
+  CircleButtonIconBelowText,
+  CommonButton,
+  CommonText,
+  DropdownMenu,
+  KitImage,
+  r,
+  sp,
+  useNotifier,
+  withOpacity,
+} from '../../kit';
+import { PlaylistStatus } from '../../lesson-audio/player-status';
+import { showSliderDialogForReading } from '../../lesson-audio/ui/player-dialogs';
+import type { CsvRow } from '../../platform/csv';
+import { platform } from '../../platform/platform';
+import { BookmarkProvider } from '../../progress/bookmark-provider';
+import { CustomTourStep, useTourHost } from '../../tour';
+import { ReadingAudioProvider } from '../reading-audio-provider';
+import { categoryDisplay } from '../reading-lists';
+import { READING_HELP_ENTRY, READING_TOUR_TEXTS, ReadingTour } from '../reading-tour';
+import { ReadingMediumWidget } from './reading-player-panel';
+import './readings.css';
+
+export interface ParticularReadingScreenProps {
+  /** The reading number (cell 0). */
+  readingNumber: number | string;
+  row: CsvRow;
+  /** Start the guided tour when the screen opens. */
+  startTour: boolean;
+}
+
+const grey = withOpacity(AppColors.darkGrey, 0.6);
+
+const DOWNLOAD_FACES = {
+  [PlaylistStatus.notDownloaded]: { label: 'Download', image: 'assets/images/freeAudioLesson/download.png' },
+  [PlaylistStatus.downloading]: { label: 'Downloading..', image: 'assets/images/freeAudioLesson/download.png' },
+  [PlaylistStatus.downloaded]: { label: 'Delete', image: 'assets/images/freeAudioLesson/delete_icon.png' },
+} as const;
+
+function TourStep({
+  tour,
+  step,
+  children,
+  width = 280,
+}: {
+  tour: ReadingTour;
+  step: number;
+  children: ReactNode;
+  width?: number;
+}) {
+  const last = step === READING_TOUR_TEXTS.length;
+  return (
+    <CustomTourStep
+      tourKey={tour.stepKeys[step - 1]!}
+      description={READING_TOUR_TEXTS[step - 1]!}
+      isLastStep={last}
+      showBack={step > 1}
+      showArrow
+      contentWidth={width}
+      onNext={() => tour.next(step)}
+      onBack={() => tour.back(step)}
+      onSkip={() => tour.skip()}
+    >
+      {children}
+    </CustomTourStep>
+  );
+}
+
+/** The header block: titles, category, level and the Download/Delete, Bookmark and Comments buttons. */
+function ReadingTopWidget({
+  number,
+  row,
+  engine,
+  tour,
+}: {
+  number: string;
+  row: CsvRow;
+  engine: ReadingAudioProvider;
+  tour: ReadingTour;
+}) {
+  const bookmarks = useShared(BookmarkProvider);
+  const key = Number(number);
+  const bookmarked = bookmarks.isBookmarked(key);
+  platform().log.line(String(bookmarked), `${number} is bookmarked`);
+  const face = DOWNLOAD_FACES[engine.isDownloadedBool];
+  const category = categoryDisplay(row[ReadingColumn.category]);
+  const level = cellText(row[ReadingColumn.level]);
+  return (
+    <div className="reading-top" style={{ gap: sp(16) }}>
+      <TourStep tour={tour} step={5}>
+        <div className="reading-top__titles" style={{ gap: sp(4) }}>
+          <TourStep tour={tour} step={1}>
+            <h2 className="reading-top__title" style={{ fontSize: sp(20) }}>
+              {catalogueText(cellText(row[ReadingColumn.italianTitle]))}
+            </h2>
+          </TourStep>
+          <CommonText
+            text={catalogueText(cellText(row[ReadingColumn.englishTitle]))}
+            fontSize={14}
+            color={grey}
+            as="p"
+          />
+          <p className="reading-top__detail" style={{ gap: sp(6), fontSize: sp(13) }}>
+            <KitImage src="assets/images/show_category.png" width={16} height={16} alt="Category" />
+            <span>{category}</span>
+          </p>
+          {level !== '' && (
+            <p className="reading-top__detail" style={{ gap: sp(6), fontSize: sp(13) }}>
+              <KitImage src="assets/images/show_level.png" width={16} height={16} alt="Level" />
+              <span>{level}</span>
+            </p>
+          )}
+        </div>
+      </TourStep>
+      <div className="reading-top__buttons">
+        <CircleButtonIconBelowText
+          label={face.label}
+          image={face.image}
+          width={48}
+          height={48}
+          onTap={() => void engine.downloadButtonTapped()}
+        />
+        <TourStep tour={tour} step={4}>
+          <CircleButtonIconBelowText
+            label="Bookmark"
+            image="assets/images/freeAudioLesson/bookmark.png"
+            width={48}
+            height={48}
+            kind="bookmark"
+            isBookmarked={bookmarked}
+            onTap={() => void bookmarks.addToBookmarkList(key)}
+          />
+        </TourStep>
+        <CircleButtonIconBelowText label="Comments" image="assets/images/comments.png" width={48} height={48} />
+      </div>
+    </div>
+  );
+}
+
+function LanguageToggles({ catalogue }: { catalogue: SelectedListProvider }) {
+  const toggle = (text: string, language: string, shown: boolean, onTap: () => void) => (
+    <button
+      type="button"
+      className="kit-button reading-toggle"
+      aria-pressed={shown}
+      aria-label={`${language} ${shown ? 'shown' : 'hidden'}`}
+      onClick={onTap}
+      style={{ height: sp(40), borderRadius: r(10), gap: sp(8), fontSize: sp(14) }}
+    >
+      <span>{text}</span>
+      <KitImage src={shown ? 'assets/images/eye.png' : 'assets/images/eye_slash.png'} width={20} height={20} />
+    </button>
+  );
+  return (
+    <div className="reading-toggles" style={{ gap: sp(12) }}>
+      {toggle('It', 'Italian text', catalogue.showItalian, () => catalogue.italianLanguage(!catalogue.showItalian))}
+      {toggle('En', 'English translation', catalogue.showEnglish, () =>
+        catalogue.englishLanguage(!catalogue.showEnglish),
+      )}
+    </div>
+  );
+}
+
+/** A text card: its title in bold, then the cell's markup through the sanitising renderer. */
+export function ReadingSentenceWidget({ title, markup, label }: { title: string; markup: string; label: string }) {
+  return (
+    // biome-ignore lint/a11y/noNoninteractiveTabindex: the card scrolls on its own, so keys must reach it
+    <section className="reading-card" aria-label={label} tabIndex={0} style={{ padding: sp(16), borderRadius: r(12) }}>
+      <CommonText text={catalogueText(title)} fontSize={14} fontWeight={700} as="h3" />
+      <CatalogueMarkup markup={markup} as="div" className="reading-card__html" />
+    </section>
+  );
+}
+
+/** One reading: header block, player panel, language toggles and the two texts, with its tour. */
+export function ParticularReadingScreen({ readingNumber, row, startTour }: ParticularReadingScreenProps) {
+  const catalogue = useShared(Catalogue);
+  const host = useTourHost();
+  const navigator = useNavigator();
+  const number = cellText(readingNumber);
+  const [engine] = useState(() => new ReadingAudioProvider());
+  const [tour] = useState(() => new ReadingTour(host, catalogue, engine));
+  const [tourAsked, setTourAsked] = useState(0);
+  const page = useRef<HTMLDivElement>(null);
+  useNotifier(engine);
+
+  useEffect(() => {
+    void engine.initialisedReadingsPlayer(number);
+    return () => engine.dispose();
+  }, [engine, number]);
+
+  useEffect(() => {
+    if (startTour) tour.start();
+    return () => tour.leave();
+  }, [startTour, tour]);
+
+  // The help menu asks for the tour once the header block is back on the page.
+  useEffect(() => {
+    if (tourAsked > 0) tour.start();
+  }, [tourAsked, tour]);
+
+  useBackHandler(() => {
+    if (!engine.backAction()) return true;
+    tour.leave();
+    return false;
+  });
+
+  const onBarBack = () => {
+    if (engine.backAction()) navigator.pop();
+  };
+
+  const onHelp = (entry: string) => {
+    if (entry !== READING_HELP_ENTRY) return;
+    tour.helpMenu(
+      () => page.current?.scrollTo?.({ top: 0 }),
+      () => setTourAsked((n) => n + 1),
+    );
+  };
+
+  const helpMenu = (
+    <DropdownMenu
+      entries={addDividersAfterItems([READING_HELP_ENTRY])}
+      label="Help"
+      onSelected={onHelp}
+      buttonClassName="reading-player__help"
+    >
+      <span className="reading-player__help-face" style={{ width: sp(40), height: sp(40), borderRadius: r(8) }}>
+        <KitImage src="assets/images/information.png" scale={3} tint={AppColors.coral} />
+      </span>
+    </DropdownMenu>
+  );
+
+  const speedButton = (
+    <span className="kit-app-bar__shadow" style={{ borderRadius: r(8) }}>
+      <CommonButton
+        image="assets/images/freeAudioLesson/settingsSliders.png"
+        iconColor={AppColors.black}
+        backgroundColor={AppColors.white}
+        label="Speed"
+        onTap={() => showSliderDialogForReading(engine)}
+      />
+    </span>
+  );
+
+  const italian = catalogue.showItalian;
+  const english = catalogue.showEnglish;
+  return (
+    <div className="reading-player">
+      <div className="reading-player__bar" style={{ padding: `0 ${sp(10)}` }}>
+        <AppBarWidget
+          title="Paginora!"
+          onLeadingTap={onBarBack}
+          leadingLabel={engine.isAudioPlayerScreenOpen ? 'Back' : 'Back to the reading'}
+          showTrailing
+          showExtra
+          extra={helpMenu}
+          useCustomTrailing
+          customTrailing={speedButton}
+        />
+      </div>
+      <div className="reading-player__page" ref={page} style={{ padding: `${sp(6)} ${sp(14)} ${sp(24)}`, gap: sp(16) }}>
+        {engine.isAudioPlayerScreenOpen && <ReadingTopWidget number={number} row={row} engine={engine} tour={tour} />}
+        <TourStep tour={tour} step={2}>
+          <ReadingMediumWidget engine={engine} />
+        </TourStep>
+        <TourStep tour={tour} step={3}>
+          <LanguageToggles catalogue={catalogue} />
+        </TourStep>
+        {italian && (
+          <ReadingSentenceWidget
+            label="Italian text"
+            title={cellText(row[ReadingColumn.italianTitle])}
+            markup={cellText(row[ReadingColumn.italianText])}
+          />
+        )}
+        {english && (
+          <ReadingSentenceWidget
+            label="English translation"
+            title={cellText(row[ReadingColumn.englishTitle])}
+            markup={cellText(row[ReadingColumn.englishText])}
+          />
+        )}
+        {!italian && !english && (
+          <div
+            className="reading-card reading-card--empty"
+            aria-hidden
+            style={{ height: sp(90), borderRadius: r(12) }}
+          />
+        )}
+      </div>
+    </div>
+  );
+}
