@@ -25,9 +25,20 @@ function codename() {
   }
 }
 
-/** The Debian archives the system already reads (deb822 `.sources` files and `sources.list`). */
+const hasBoth = (components) => /\bcontrib\b/.test(components) && /\bnon-free\b/.test(components);
+
+/**
+ * The Debian archives the system reads (deb822 `.sources` files and `sources.list`) that lack the
+ * contrib or non-free section; none when every one has both already.
+ */
 function debianArchives() {
   const archives = [];
+  let found = false;
+  const add = (uris, suites, components, signedBy) => {
+    if (!/debian/.test(uris)) return;
+    found = true;
+    if (!hasBoth(components)) archives.push({ uris, suites, signedBy });
+  };
   const files = existsSync(SOURCES_DIR)
     ? readdirSync(SOURCES_DIR)
         .filter((f) => f.endsWith('.sources'))
@@ -39,25 +50,20 @@ function debianArchives() {
       const field = (name) => new RegExp(`^${name}:[ \\t]*(.+)$`, 'mi').exec(stanza)?.[1]?.trim();
       const uris = field('URIs');
       const suites = field('Suites');
+      const components = field('Components') ?? '';
       const enabled = !/^Enabled:\s*no\s*$/im.test(stanza);
-      if (
-        enabled &&
-        uris &&
-        suites &&
-        /\bdeb\b/.test(field('Types') ?? '') &&
-        /\bmain\b/.test(field('Components') ?? '')
-      ) {
-        if (/debian/.test(uris)) archives.push({ uris, suites, signedBy: field('Signed-By') });
+      if (enabled && uris && suites && /\bdeb\b/.test(field('Types') ?? '') && /\bmain\b/.test(components)) {
+        add(uris, suites, components, field('Signed-By'));
       }
     }
   }
   if (existsSync('/etc/apt/sources.list')) {
     for (const line of readFileSync('/etc/apt/sources.list', 'utf8').split('\n')) {
       const m = /^\s*deb\s+(?:\[[^\]]*\]\s+)?(\S+)\s+(\S+)\s+(.*\bmain\b.*)$/.exec(line);
-      if (m && /debian/.test(m[1])) archives.push({ uris: m[1], suites: m[2] });
+      if (m) add(m[1], m[2], m[3]);
     }
   }
-  if (archives.length === 0) {
+  if (!found) {
     const name = codename();
     if (name) archives.push({ uris: 'http://deb.debian.org/debian', suites: `${name} ${name}-updates` });
   }
@@ -66,7 +72,9 @@ function debianArchives() {
 
 /** Writes the drop-in that enables `contrib` and `non-free`; true when it is new or changed. */
 function enableContribNonFree() {
-  const stanzas = debianArchives().map((a) =>
+  const archives = debianArchives();
+  if (archives.length === 0) return false;
+  const stanzas = archives.map((a) =>
     [
       'Types: deb',
       `URIs: ${a.uris}`,

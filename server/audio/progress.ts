@@ -1,13 +1,15 @@
 /** A progress line: files done of total, rate and time left; redrawn in place on a terminal. */
 export class ProgressBar {
-  private readonly started = Date.now();
-  private lastLine = 0;
+  private readonly started: number;
+  private lastLine = Number.NEGATIVE_INFINITY;
 
   constructor(
     private readonly total: number,
     private readonly out: NodeJS.WriteStream = process.stderr,
     private readonly now: () => number = Date.now,
-  ) {}
+  ) {
+    this.started = now();
+  }
 
   /** The line for `done` files, `failed` of them not made. */
   line(done: number, failed: number): string {

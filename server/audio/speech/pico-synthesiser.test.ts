@@ -15,7 +15,9 @@ if (absent) console.warn('pico2wave is not installed: its tests are skipped (the
 
 const seconds = (pcm: Int16Array) => pcm.length / SAMPLE_RATE;
 
-describe.skipIf(absent)('the pico2wave voices', { timeout: 60_000 }, () => {
+const title = absent ? 'the pico2wave voices (skipped: pico2wave is not installed here)' : 'the pico2wave voices';
+
+describe.skipIf(absent)(title, { timeout: 60_000 }, () => {
   it('make whole MP3s of plausible length in a render worker, the reading voice slower', async () => {
     const { repoRoot } = loadSettings();
     const pool = new RenderPool({
@@ -57,8 +59,9 @@ describe.skipIf(absent)('the pico2wave voices', { timeout: 60_000 }, () => {
     const rushed = await pico.speak("<speed level='500'>Ciao a tutti, come state?</speed>", 'it');
     expect(loudness(muted)).toBeGreaterThan(loudness(plain) - 4);
     expect(seconds(rushed)).toBeGreaterThanOrEqual(seconds(plain));
-    // Text that starts like an option of the program is words too.
+    // Text that starts like an option of the program is words too; nothing but tags is a pause.
     expect(seconds(await pico.speak('-l en-US --help', 'it'))).toBeGreaterThan(1);
+    expect(seconds(await pico.speak('<>', 'it'))).toBeLessThan(0.5);
   });
 
   it('sound as loud as the fallback voice once evened out', async () => {

@@ -64,7 +64,8 @@ export class PicoSynthesiser implements SpeechSynthesiser {
     await this.prepare();
     this.made += 1;
     const words = picoText(text);
-    if (!words) throw new Error('Nothing to say');
+    // A text of nothing but marks the engine may not read: a breath of silence, not a failure.
+    if (!words) return new Int16Array(Math.round(0.3 * SAMPLE_RATE));
     const input = options.slow ? `<speed level='${SLOW_SPEED}'>${words}</speed>` : words;
     const file = path.join(this.dir!, `${this.made}.wav`);
     try {
