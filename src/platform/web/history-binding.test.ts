@@ -88,7 +88,13 @@ class FakeWindow implements HistoryWindow {
 let current: FakeWindow;
 const win = () => current;
 
-const settle = () => new Promise((r) => setTimeout(r, 20));
+/**
+ * Lets the fake history's steps run: several rounds of timers, so a step that a step's handler
+ * starts also lands before the test looks, however late a busy machine runs the first one.
+ */
+async function settle(): Promise<void> {
+  for (let round = 0; round < 5; round++) await new Promise((r) => setTimeout(r, 5));
+}
 
 const routes = { '/root': () => null, '/a': () => null, '/b': () => null, '/home': () => null };
 
