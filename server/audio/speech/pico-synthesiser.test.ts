@@ -15,6 +15,26 @@ if (absent) console.warn('pico2wave is not installed: its tests are skipped (the
 
 const seconds = (pcm: Int16Array) => pcm.length / SAMPLE_RATE;
 
+/** The longest quiet stretch between the first and last word, in seconds (20 ms frames). */
+function longestPause(pcm: Int16Array): number {
+  const frame = Math.round(0.02 * SAMPLE_RATE);
+  const quiet: boolean[] = [];
+  for (let at = 0; at + frame <= pcm.length; at += frame) {
+    let energy = 0;
+    for (let i = at; i < at + frame; i++) energy += (pcm[i]! / 32768) ** 2;
+    quiet.push(10 * Math.log10(energy / frame + 1e-12) < -45);
+  }
+  const first = quiet.indexOf(false);
+  const last = quiet.lastIndexOf(false);
+  let longest = 0;
+  let run = 0;
+  for (let i = first; i <= last; i++) {
+    run = quiet[i] ? run + 1 : 0;
+    longest = Math.max(longest, run);
+  }
+  return longest * 0.02;
+}
+
 const title = absent ? 'the pico2wave voices (skipped: pico2wave is not installed here)' : 'the pico2wave voices';
 
 describe.skipIf(absent)(title, { timeout: 60_000 }, () => {
@@ -62,6 +82,15 @@ describe.skipIf(absent)(title, { timeout: 60_000 }, () => {
     // Text that starts like an option of the program is words too; nothing but tags is a pause.
     expect(seconds(await pico.speak('-l en-US --help', 'it'))).toBeGreaterThan(1);
     expect(seconds(await pico.speak('<>', 'it'))).toBeLessThan(0.5);
+  });
+
+  it('pause at ellipses and dashes as at a comma: no words run together, no long silence', async () => {
+    const pico = new PicoSynthesiser();
+    for (const text of ["Aspetta… vengo anch'io.", "Aspetta... vengo anch'io.", 'Va bene – dice – andiamo.']) {
+      const gap = longestPause(await pico.speak(text, 'it'));
+      expect(gap, text).toBeGreaterThan(0.18);
+      expect(gap, text).toBeLessThan(0.8);
+    }
   });
 
   it('sound as loud as the fallback voice once evened out', async () => {

@@ -22,11 +22,21 @@ const QUIET = 200;
  * letter: the brackets become blanks, so a text can only ever be words. Control characters go too.
  */
 export function picoText(text: string): string {
-  return text
-    .replace(/[<>]/g, ' ')
-    .replace(/[\p{Cc}\p{Cf}]/gu, ' ')
-    .replace(/\s+/g, ' ')
-    .trim();
+  return (
+    text
+      .replace(/[<>]/g, ' ')
+      .replace(/[\p{Cc}\p{Cf}]/gu, ' ')
+      // The engine runs the words round "…" and a dash between blanks together, and holds a long
+      // silence at "...": each becomes the pause of a comma, or of a full stop where a sentence ends.
+      .replace(/(?:\.{3,}|…)(?=\s*\p{Ll})/gu, ',')
+      .replace(/\.{3,}|…/g, '.')
+      .replace(/(^|\s)[-–—]+(?=\s|$)/g, ',')
+      .replace(/([.!?;:,])(\s*,)+/g, '$1')
+      .replace(/^[\s,]+/, '')
+      .replace(/\s+,/g, ',')
+      .replace(/\s+/g, ' ')
+      .trim()
+  );
 }
 
 /** Cuts the engine's long silence after the last word down to `TAIL_MS`. */
