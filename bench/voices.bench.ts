@@ -2,7 +2,8 @@
 // synthesiser alone, then evening out and MP3 encoding), length and MP3 size of the files, and
 // their loudness before and after evening out. The jingles and chimes are measured too.
 //
-//   npm run bench voices              SENTENCES=20 changes how many sentences of each language
+//   npm run bench voices              SENTENCES=20 changes how many sentences of each language,
+//                                     CATALOGUE=<folder> reads another catalogue's sentences
 
 import os from 'node:os';
 import path from 'node:path';
@@ -50,7 +51,8 @@ async function measure(synth: SpeechSynthesiser, voice: Voice, texts: string[], 
 
 export default async function main(): Promise<void> {
   const { audio } = loadSettings();
-  const texts = await new CatalogueSource(audio.catalogueDir).get();
+  const catalogueDir = process.env.CATALOGUE ? path.resolve(process.env.CATALOGUE) : audio.catalogueDir;
+  const texts = await new CatalogueSource(catalogueDir).get();
   const pick = (lang: 'en' | 'it') =>
     [...texts.sentences.values()]
       .map((s) => s[lang])
@@ -60,7 +62,7 @@ export default async function main(): Promise<void> {
   const italian = pick('it');
   const english = pick('en');
   console.log(
-    `${italian.length} Italian and ${english.length} English sentences of ${path.basename(audio.catalogueDir)}, machine load ${os.loadavg()[0]!.toFixed(1)}; loudness in LUFS-like units, target ${SPEECH_LOUDNESS}`,
+    `${italian.length} Italian and ${english.length} English sentences of ${path.basename(catalogueDir)}, machine load ${os.loadavg()[0]!.toFixed(1)}; loudness in LUFS-like units, target ${SPEECH_LOUDNESS}`,
   );
   const synths: SpeechSynthesiser[] = [new MespeakSynthesiser()];
   if (findProgram('pico2wave')) synths.unshift(new PicoSynthesiser());
