@@ -1,4 +1,5 @@
 import type { Silence } from '../../audio';
+import type { AudioClock } from './audio-clock';
 import { type ElementPool, empty, type MediaElementLike } from './media-element';
 import { silentWavUrl } from './silent-wav';
 
@@ -10,6 +11,8 @@ interface Run {
   /** When it was asked to start, and how much silence it plays, ms. */
   askedAt: number;
   plays: number;
+  /** The same wait on the audio clock, when it runs: its end comes first. */
+  clock: Silence | null;
 }
 
 /** Overshoots remembered to judge the start-up time of the element. */
@@ -22,6 +25,10 @@ const KEPT = 5;
  * some tens of ms to start sounding, so each silence is shorter by the least start-up time of the
  * last few. The element comes from the pool only when the first silence plays and goes back on
  * `free`.
+ *
+ * Where the audio clock runs (`AudioClock`), it times the silence instead: its end ends the run and
+ * stops the element, which then only keeps the audio session busy and ends a wait the clock could
+ * not (it plays the whole length, so it never ends before the clock).
  */
 export class SilenceTrack {
   private el: MediaElementLike | null = null;
@@ -39,6 +46,7 @@ export class SilenceTrack {
     /** A pause of the silence that this track did not make (the system took the audio). */
     private readonly onInterrupted: () => void,
     private readonly now: () => number = () => performance.now(),
+    private readonly clock: AudioClock | null = null,
   ) {}
 
   /** The start-up time taken off the next silence, ms. */
@@ -70,14 +78,20 @@ export class SilenceTrack {
     const el = this.prepare(ms);
     el.defaultPlaybackRate = 1;
     el.playbackRate = 1;
-    const plays = Math.max(1, ms - this.leadMs);
-    // Before its metadata the element takes this as the position to start from.
-    el.currentTime = (this.loadedMs - plays) / 1000;
-    const run: Run = { onEnd, askedAt: this.now(), plays };
+    const run: Run = { onEnd, askedAt: this.now(), plays: 0, clock: null };
     this.run = run;
+    run.clock =
+      this.clock?.wait(ms, () => {
+        if (this.run !== run) return;
+        this.stop();
+        run.onEnd();
+      }) ?? null;
+    run.plays = run.clock ? ms : Math.max(1, ms - this.leadMs);
+    // Before its metadata the element takes this as the position to start from.
+    el.currentTime = (this.loadedMs - run.plays) / 1000;
     el.play().catch(() => {
-      // Refused or cut off: the caller's own clock ends the wait.
-      if (this.run === run) this.run = null;
+      // Refused or cut off: the audio clock or the caller's own clock ends the wait.
+      if (this.run === run && !run.clock) this.run = null;
     });
     return {
       cancel: () => {
@@ -88,6 +102,7 @@ export class SilenceTrack {
 
   /** Ends the silence playing, if any, without its end. */
   stop(): void {
+    this.run?.clock?.cancel();
     this.run = null;
     this.endedAt = null;
     if (this.el && !this.el.paused) this.el.pause();
@@ -120,16 +135,18 @@ export class SilenceTrack {
     if (!run || !el) return;
     if (type === 'ended') {
       this.run = null;
-      keep(this.overshoots, this.now() - run.askedAt - run.plays);
+      run.clock?.cancel();
+      if (!run.clock) keep(this.overshoots, this.now() - run.askedAt - run.plays);
       this.endedAt = this.now();
       run.onEnd();
     } else if (type === 'pause' && el.paused && !el.ended) {
       // Still paused when the event comes, so not a pause of ours followed by the next silence.
       this.run = null;
+      run.clock?.cancel();
       this.onInterrupted();
     } else if (type === 'error') {
-      // The caller's own clock ends the wait; the next silence loads afresh.
-      this.run = null;
+      // The audio clock or the caller's own clock ends the wait; the next silence loads afresh.
+      this.run = run.clock ? run : null;
       this.loadedMs = 0;
     }
   }

@@ -4,6 +4,7 @@ import type { Files } from '../../files';
 import type { Http } from '../../http';
 import type { Log } from '../../log';
 import { platform } from '../../platform';
+import { AudioClock, type AudioContextLike } from './audio-clock';
 import { SourceResolver } from './cached-source';
 import { type ElementCounts, ElementPool, type MediaElementLike } from './media-element';
 import { WebAudioPlayer } from './web-audio-player';
@@ -24,6 +25,8 @@ export interface WebAudioOptions {
    * those waits on timers alone, as a page measures its timers against the audio clock.
    */
   silences?: boolean;
+  /** Makes the audio context that times the silences; null: none, the elements time them. */
+  createAudioContext?: (() => AudioContextLike) | null;
 }
 
 /** A zero-delay task: runs after the current task and its promise callbacks, without the 4 ms clamp of nested timers. */
@@ -57,6 +60,7 @@ export class WebAudioPlatform extends PlaylistFactory implements AudioPlatform {
   private readonly sources: SourceResolver;
   private readonly defer: (fn: () => void) => void;
   private readonly players = new Set<WebAudioPlayer>();
+  private readonly clock: AudioClock;
 
   constructor(private readonly options: WebAudioOptions = {}) {
     super();
@@ -70,6 +74,8 @@ export class WebAudioPlatform extends PlaylistFactory implements AudioPlatform {
       revokeObjectUrl: (url) => URL.revokeObjectURL(url),
     });
     this.defer = options.defer ?? messageChannelDefer();
+    this.clock =
+      options.createAudioContext === undefined ? new AudioClock() : new AudioClock(options.createAudioContext);
   }
 
   createPlayer(): AudioPlayer {
@@ -81,6 +87,7 @@ export class WebAudioPlatform extends PlaylistFactory implements AudioPlatform {
       loadTimeoutMs: this.options.loadTimeoutMs,
       later: this.options.later,
       silences: this.options.silences ?? true,
+      clock: this.clock,
       onDisposed: (p) => {
         this.players.delete(p);
       },

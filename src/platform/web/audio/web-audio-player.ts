@@ -1,5 +1,6 @@
 import type { Disposable } from '../../../core/listenable';
 import type { AudioItem, AudioPlayer, ConcatenatingPlaylist, PlaybackEvent, Silence } from '../../audio';
+import type { AudioClock } from './audio-clock';
 import type { SourceResolver } from './cached-source';
 import { type ElementSlot, freeSlot, mediaErrorText, unloadSlot } from './element-slot';
 import { type Later, LoadWaiters, timeoutLater } from './load-waiters';
@@ -25,6 +26,8 @@ export interface PlayerDeps {
   onDisposed?: (player: WebAudioPlayer) => void;
   /** False: `playSilence` plays nothing, and a caller's waits rest on its timers alone. */
   silences?: boolean;
+  /** The audio clock that times the silences where it runs; shared by the players of a page. */
+  clock?: AudioClock;
 }
 
 /**
@@ -45,9 +48,14 @@ export class WebAudioPlayer extends WebPlayerElements implements AudioPlayer {
       new LoadWaiters(deps.later ?? timeoutLater, deps.loadTimeoutMs ?? 10_000),
       deps.random,
     );
-    this.silence = new SilenceTrack(deps.pool, () => {
-      if (!this.disposed) this.externalPauses.emit();
-    });
+    this.silence = new SilenceTrack(
+      deps.pool,
+      () => {
+        if (!this.disposed) this.externalPauses.emit();
+      },
+      undefined,
+      deps.clock ?? null,
+    );
   }
 
   /** Plays on an element of its own, so the current and the preloaded item stay as they are. */
@@ -269,6 +277,7 @@ export class WebAudioPlayer extends WebPlayerElements implements AudioPlayer {
   play(): Promise<void> {
     if (this.disposed) return Promise.resolve();
     this.deps.pool.unlock(this.current?.el);
+    if (this.deps.silences !== false) this.deps.clock?.unlock();
     const stopped = new Promise<void>((resolve) => this.playResolvers.push(resolve));
     if (this._playing) return stopped;
     if (!this.currentItem) {
