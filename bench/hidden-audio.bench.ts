@@ -7,6 +7,12 @@
 // reports how late each item starts after its pause, for the engine with its silences and for
 // the engine with its timers alone (`pauses=timers`). Target: median under 10 ms, p95 at most
 // 30 ms. Pages are driven over a plain DevTools connection (see e2e/support/hidden-chromium.ts).
+//
+// So that the figures reflect the code rather than a busy machine, each set-up plays one
+// multiplier at a time (six pages at once with the timers alone, three without them:
+// AUDIO_BENCH_TIMERS=0). AUDIO_BENCH_BEFORE_DIST=<folder> names another build of the app (of an
+// earlier commit, `vite build --mode test --outDir <folder>`): its pages play beside this build's
+// in the same set-ups, labelled "before", so a change is measured against its parent in one run.
 
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -33,11 +39,19 @@ interface Move {
   startAt: number | null;
 }
 
-const RUNS = (['A', 'B', 'C'] as const).flatMap((sequence) =>
-  [1, 1.25].flatMap((multiplier) =>
-    (['silences', 'timers'] as const).map((pauses) => ({ sequence, multiplier, pauses })),
-  ),
-);
+type Pauses = 'silences' | 'timers' | 'before';
+
+interface Run {
+  sequence: Sequence;
+  multiplier: number;
+  pauses: Pauses;
+}
+
+function runsOf(multiplier: number, modes: readonly Pauses[]): Run[] {
+  return (['A', 'B', 'C'] as const).flatMap((sequence) => modes.map((pauses) => ({ sequence, multiplier, pauses })));
+}
+
+const LABELS: Record<Pauses, string> = { silences: 'with silences', timers: 'timers alone', before: 'before' };
 
 function lateness(sequence: Sequence, multiplier: number, moves: Move[]): number[] {
   let italianRun = 0;
@@ -56,39 +70,47 @@ function figures(label: string, values: number[]): string {
   return `${label.padEnd(44)} moves ${String(sorted.length).padStart(4)}  median ${f(quantile(sorted, 0.5))} ms  p95 ${f(quantile(sorted, 0.95))} ms  max ${f(sorted.at(-1) ?? Number.NaN)} ms`;
 }
 
-async function runSetUp(setUp: SetUp, base: string, chromium: string): Promise<string[]> {
+async function runSetUp(
+  setUp: SetUp,
+  bases: Record<'now' | 'before', string | null>,
+  modes: readonly Pauses[],
+  chromium: string,
+): Promise<string[]> {
   const browser = await HiddenChromium.launch({ executablePath: chromium, muted: setUp.muted });
   const lines: string[] = [];
+  const all: Record<Pauses, number[]> = { silences: [], timers: [], before: [] };
   try {
-    const pages: { page: CdpPage; run: (typeof RUNS)[number] }[] = [];
-    for (const run of RUNS) {
-      const query = `mode=engine&lesson=7&code=S101&sequence=${run.sequence}&pause=${run.multiplier}${run.pauses === 'timers' ? '&pauses=timers' : ''}`;
-      const page = await browser.open(`${base}dev/audio.html?${query}`, !setUp.hide);
-      await page.waitFor(`document.getElementById('status').textContent === 'ready'`, 30_000);
-      pages.push({ page, run });
+    for (const [batch, multiplier] of [1, 1.25].entries()) {
+      const pages: { page: CdpPage; run: Run }[] = [];
+      for (const run of runsOf(multiplier, modes)) {
+        const base = run.pauses === 'before' ? bases.before : bases.now;
+        const query = `mode=engine&lesson=7&code=S101&sequence=${run.sequence}&pause=${run.multiplier}${run.pauses === 'timers' ? '&pauses=timers' : ''}`;
+        const page = await browser.open(`${base}dev/audio.html?${query}`, !setUp.hide);
+        await page.waitFor(`document.getElementById('status').textContent === 'ready'`, 30_000);
+        pages.push({ page, run });
+      }
+      if (setUp.hide) await pages.at(-1)!.page.hide();
+      const wanted = setUp.hide ? 'hidden' : 'visible';
+      for (const { page } of pages) {
+        const seen = await page.visibility();
+        if (seen !== wanted) throw new Error(`${setUp.label}: a page reads "${seen}", not "${wanted}"`);
+      }
+      if (batch === 0 && setUp.hiddenFirstMs > 0) await new Promise((r) => setTimeout(r, setUp.hiddenFirstMs));
+      for (const { page } of pages) await page.evaluate(`document.getElementById('lesson-play').click()`, true);
+      for (const { page, run } of pages) {
+        await page.waitFor(`document.getElementById('status').textContent === 'completed'`, 900_000);
+        const seen = await page.visibility();
+        if (seen !== wanted) throw new Error(`${setUp.label}: a page read "${seen}" at its end`);
+        const results = JSON.parse(await page.evaluate<string>(`document.getElementById('results').textContent`)) as {
+          moves: Move[];
+        };
+        const late = lateness(run.sequence, run.multiplier, results.moves);
+        all[run.pauses].push(...late);
+        lines.push(figures(`${setUp.label}, ${run.sequence} ×${run.multiplier}, ${LABELS[run.pauses]}`, late));
+      }
+      for (const { page } of pages) await page.close();
     }
-    if (setUp.hide) await pages.at(-1)!.page.hide();
-    const wanted = setUp.hide ? 'hidden' : 'visible';
-    for (const { page } of pages) {
-      const seen = await page.visibility();
-      if (seen !== wanted) throw new Error(`${setUp.label}: a page reads "${seen}", not "${wanted}"`);
-    }
-    if (setUp.hiddenFirstMs > 0) await new Promise((r) => setTimeout(r, setUp.hiddenFirstMs));
-    for (const { page } of pages) await page.evaluate(`document.getElementById('lesson-play').click()`, true);
-    const all: Record<string, number[]> = { silences: [], timers: [] };
-    for (const { page, run } of pages) {
-      await page.waitFor(`document.getElementById('status').textContent === 'completed'`, 900_000);
-      const seen = await page.visibility();
-      if (seen !== wanted) throw new Error(`${setUp.label}: a page read "${seen}" at its end`);
-      const results = JSON.parse(await page.evaluate<string>(`document.getElementById('results').textContent`)) as {
-        moves: Move[];
-      };
-      const late = lateness(run.sequence, run.multiplier, results.moves);
-      all[run.pauses]!.push(...late);
-      lines.push(figures(`${setUp.label}, ${run.sequence} ×${run.multiplier}, ${run.pauses}`, late));
-    }
-    lines.push(figures(`${setUp.label}, all, with silences`, all.silences!));
-    lines.push(figures(`${setUp.label}, all, timers alone`, all.timers!));
+    for (const mode of modes) lines.push(figures(`${setUp.label}, all, ${LABELS[mode]}`, all[mode]));
   } finally {
     await browser.close();
   }
@@ -101,9 +123,16 @@ export default async function hiddenAudio(): Promise<void> {
     if (built.status !== 0) throw new Error('The build failed');
   }
   const chromium = process.env.CHROMIUM_PATH ?? '/usr/lib/chromium/chromium';
-  const server = await startServer(
-    loadSettings({ ...process.env, CORVELLA_MODE: 'test', CORVELLA_TEST_AUDIO: 'short' }, { port: 0 }),
-  );
+  const env = { ...process.env, CORVELLA_MODE: 'test', CORVELLA_TEST_AUDIO: 'short' };
+  const server = await startServer(loadSettings(env, { port: 0 }));
+  const beforeDist = process.env.AUDIO_BENCH_BEFORE_DIST;
+  const before = beforeDist
+    ? await startServer(loadSettings({ ...env, CORVELLA_DIST_DIR: path.resolve(beforeDist) }, { port: 0 }))
+    : null;
+  const modes: Pauses[] = ['silences'];
+  if (before) modes.push('before');
+  if (process.env.AUDIO_BENCH_TIMERS !== '0') modes.push('timers');
+  const bases = { now: server.url, before: before?.url ?? null };
   const setUps: SetUp[] = [
     { label: 'visible', muted: false, hide: false, hiddenFirstMs: 0 },
     { label: 'hidden', muted: false, hide: true, hiddenFirstMs: 0 },
@@ -115,7 +144,7 @@ export default async function hiddenAudio(): Promise<void> {
   try {
     const results = await Promise.all(
       setUps.map((s) =>
-        runSetUp(s, server.url, chromium).then(
+        runSetUp(s, bases, modes, chromium).then(
           (lines) => {
             console.log(`(${s.label} done)`);
             return lines;
@@ -128,5 +157,6 @@ export default async function hiddenAudio(): Promise<void> {
     console.log('(lateness = start of the next item − (end of the item + its pause); item length 250 ms)');
   } finally {
     await server.close();
+    await before?.close();
   }
 }
