@@ -11,6 +11,7 @@ import { FileError } from '../platform/files';
 import { readPreference } from '../platform/stored-keys';
 import { type ReadingEnvironment, readingEnvironment } from './reading-environment';
 import { type ReadingReference, readingReference } from './reading-files';
+import { ReadingLockScreen } from './reading-lock-screen';
 import { readingTimeNumber, readingTimeText } from './reading-time';
 import { type TransferOutcome, transferReading } from './reading-transfer';
 
@@ -52,10 +53,17 @@ export class ReadingAudioProvider extends ChangeNotifier {
   /** Set while the source is being swapped: the new source's first positions are not shown. */
   private swapping = false;
   private loads = 0;
+  private readonly lockScreen: ReadingLockScreen;
 
   constructor(env: Partial<ReadingEnvironment> = {}) {
     super();
     this.env = { ...readingEnvironment(), ...env };
+    this.lockScreen = new ReadingLockScreen(this, this.env.mediaControls);
+  }
+
+  /** The reading's Italian title, for the lock screen. */
+  setLockScreenTitle(title: string): void {
+    this.lockScreen.setTitle(title);
   }
 
   // ---- setters -----------------------------------------------------------------------------
@@ -241,23 +249,39 @@ export class ReadingAudioProvider extends ChangeNotifier {
 
   /** The play button: Play, Pause or Replay by the pause status; each folds the header block. */
   async tapPlayButton(): Promise<void> {
+    if (!this.readingsPlayer) return;
+    this.setIsAudioPlayerScreenOpen(false);
+    await this.playOrPause(this.readingPlayerPauseStatus !== ReadingPlayerPauseStatus.playing);
+  }
+
+  /** Play from the lock screen or a headset: as the play button, with the header block left as it is. */
+  play(): Promise<void> {
+    return this.playOrPause(true);
+  }
+
+  /** Pause from the lock screen or a headset. */
+  pause(): Promise<void> {
+    return this.playOrPause(false);
+  }
+
+  private async playOrPause(play: boolean): Promise<void> {
     const player = this.readingsPlayer;
     if (!player) return;
-    this.setIsAudioPlayerScreenOpen(false);
-    switch (this.readingPlayerPauseStatus) {
-      case ReadingPlayerPauseStatus.defaultStatus:
-        void player.play().catch((error: unknown) => this.env.log.line(`Play failed: ${String(error)}`));
-        this.setReadingPlayerPauseStatus(ReadingPlayerPauseStatus.playing);
-        return;
-      case ReadingPlayerPauseStatus.playing:
-        await player.pause();
-        this.setReadingPlayerPauseStatus(ReadingPlayerPauseStatus.defaultStatus);
-        return;
-      case ReadingPlayerPauseStatus.completed:
-        await player.seek(0);
-        if (!player.playing) void player.play().catch(() => undefined);
-        this.setReadingPlayerPauseStatus(ReadingPlayerPauseStatus.playing);
+    const status = this.readingPlayerPauseStatus;
+    if (!play) {
+      if (status !== ReadingPlayerPauseStatus.playing) return;
+      await player.pause();
+      this.setReadingPlayerPauseStatus(ReadingPlayerPauseStatus.defaultStatus);
+      return;
     }
+    if (status === ReadingPlayerPauseStatus.playing) return;
+    if (status === ReadingPlayerPauseStatus.completed) {
+      await player.seek(0);
+      if (!player.playing) void player.play().catch(() => undefined);
+    } else {
+      void player.play().catch((error: unknown) => this.env.log.line(`Play failed: ${String(error)}`));
+    }
+    this.setReadingPlayerPauseStatus(ReadingPlayerPauseStatus.playing);
   }
 
   /** True while the player is loading or buffering: the play button shows a spinner. */
@@ -435,6 +459,7 @@ export class ReadingAudioProvider extends ChangeNotifier {
 
   /** Releases the player; events that still arrive notify nobody. */
   override dispose(): void {
+    this.lockScreen.release();
     super.dispose();
     for (const s of this.subscriptions.splice(0)) s.dispose();
     const player = this.readingsPlayer;

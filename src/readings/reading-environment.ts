@@ -4,6 +4,7 @@ import type { Clock } from '../platform/clock';
 import type { Files } from '../platform/files';
 import type { Http } from '../platform/http';
 import type { Log } from '../platform/log';
+import type { MediaControls } from '../platform/media-controls';
 import { platform } from '../platform/platform';
 import type { Preferences } from '../platform/preferences';
 import { ApiHelper } from '../session/api-helper';
@@ -20,6 +21,8 @@ export interface ReadingEnvironment {
   /** The connectivity check: false (after its own notice) when there is no connection. */
   internetAvailable: () => Promise<boolean>;
   tuning: TransferTuning;
+  /** The lock screen's and headset's controls, where the platform has them. */
+  mediaControls?: MediaControls;
 }
 
 export const READING_TRANSFER_TUNING: TransferTuning = { attempts: 3, retryDelayMs: 1000, idleTimeoutMs: 15_000 };
@@ -37,5 +40,6 @@ export function readingEnvironment(): ReadingEnvironment {
     audioHostUrl: p.settings.audioHostUrl,
     internetAvailable: () => new ApiHelper().internetAvailabilityCheck(),
     tuning: READING_TRANSFER_TUNING,
+    mediaControls: p.mediaControls,
   };
 }

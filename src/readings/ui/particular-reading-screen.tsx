@@ -199,6 +199,9 @@ export function ParticularReadingScreen({ readingNumber, row, startTour }: Parti
     return () => engine.dispose();
   }, [engine, number]);
 
+  const italianTitle = catalogueText(cellText(row[ReadingColumn.italianTitle]));
+  useEffect(() => engine.setLockScreenTitle(italianTitle), [engine, italianTitle]);
+
   useEffect(() => {
     if (startTour) tour.start();
     return () => tour.leave();
