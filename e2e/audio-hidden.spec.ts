@@ -41,7 +41,6 @@ test('a lesson in a hidden, muted page starts each item after its pause, not at 
     // silences keep them to tens of ms (a busy machine may hold back one or two).
     const sorted = [...late].sort((a, b) => a - b);
     const message = `lateness of ${late.join(', ')} ms`;
-    console.log(message);
     expect(Math.abs(sorted[Math.floor(sorted.length / 2)]!), message).toBeLessThan(100);
     expect(late.filter((ms) => Math.abs(ms) >= 250).length, message).toBeLessThanOrEqual(2);
   } finally {
