@@ -36,10 +36,20 @@ test('a reading from a level list shows both texts; the toggles, Play, and both 
   await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
   await expect.poll(async () => Number(await slider(page).getAttribute('aria-valuenow'))).toBeGreaterThan(0);
   await screenshot(page, 'reading-playing');
+  // The lock screen shows the reading while it plays, and nothing once the player has closed.
+  const lockScreen = () =>
+    page.evaluate(() => ({
+      title: navigator.mediaSession.metadata?.title ?? null,
+      state: navigator.mediaSession.playbackState,
+    }));
+  await expect
+    .poll(lockScreen)
+    .toEqual({ title: expect.stringMatching(/^Esempio 2: Un giorno al mare/), state: 'playing' });
   await backGesture(page);
   await expect(header(page)).toBeVisible();
   await backGesture(page);
   await expect(page.getByRole('heading', { name: 'Below you find readings at beginner level.' })).toBeVisible();
+  await expect.poll(lockScreen).toEqual({ title: null, state: 'none' });
 });
 
 test('skips: back 5 s at 4.9 s does nothing, from 8 s it goes to 3 s; the bar seeks by a tap', async ({ page }) => {
