@@ -328,6 +328,14 @@ describe('reading engine: lock-screen controls', () => {
     expect(engine.readingPlayerPauseStatus).toBe('playing');
     expect(player(engine).playing).toBe(true);
 
+    // A call takes the audio: the controls show Play, and their Play plays again.
+    player(engine).interrupt();
+    expect(engine.readingPlayerPauseStatus).toBe('defaultStatus');
+    expect(controls.shown?.playing).toBe(false);
+    controls.press('play');
+    await flushPromises();
+    expect(player(engine).playing).toBe(true);
+
     // Play at the end replays from the start, as the play button does.
     await clock.advance(LENGTH_MS);
     await flushPromises();

@@ -221,6 +221,13 @@ export class ReadingAudioProvider extends ChangeNotifier {
       }),
       player.onPosition((ms) => this.showPosition(ms)),
     );
+    // The system took the audio (a call, another app): the Play face shows, and Play plays again.
+    const outside = player.onExternalPause?.(() => {
+      if (this.readingPlayerPauseStatus === ReadingPlayerPauseStatus.playing) {
+        this.setReadingPlayerPauseStatus(ReadingPlayerPauseStatus.defaultStatus);
+      }
+    });
+    if (outside) this.subscriptions.push(outside);
   }
 
   private showDuration(ms: number | null): void {
