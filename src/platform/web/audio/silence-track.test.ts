@@ -70,13 +70,12 @@ function track(suspended = false) {
 }
 
 describe('silences timed on the audio clock', () => {
-  it('end on the clock, stop the element, and learn how late the clock ends', () => {
+  it('end on the first of the clock and the element, stop the element, and learn how late the clock ends', () => {
     const { context, clock, silence, elements, at } = track();
     const ended: number[] = [];
     silence.play(3000, () => ended.push(1));
     const el = elements[0]!;
     expect(el.paused).toBe(false);
-    // The element plays the whole length, so it never ends before the clock.
     expect(el.currentTime).toBe(8 - 3);
     expect(context.sources[0]!.offset.value).toBe(0);
     at(2999);
@@ -91,6 +90,13 @@ describe('silences timed on the audio clock', () => {
 
     silence.play(300, () => ended.push(2));
     expect(context.sources[1]!.stopAt).toBeCloseTo(3.008 + 0.292, 6);
+    // A clock that falls behind: the element's end comes first and the clock's is no second end.
+    at(3250);
+    elements[0]!.finish();
+    expect(ended).toEqual([1, 2]);
+    expect(context.sources[1]!.connected).toBe(false);
+    at(3400);
+    expect(ended).toEqual([1, 2]);
   });
 
   it.each([

@@ -26,9 +26,10 @@ const KEPT = 5;
  * last few. The element comes from the pool only when the first silence plays and goes back on
  * `free`.
  *
- * Where the audio clock runs (`AudioClock`), it times the silence instead: its end ends the run and
- * stops the element, which then only keeps the audio session busy and ends a wait the clock could
- * not (it plays the whole length, so it never ends before the clock).
+ * Where the audio clock runs (`AudioClock`), it times the silence as well, and the first of the two
+ * ends ends the run (and stops the element). The clock usually comes within a few ms; a page hidden
+ * for minutes with its sound muted has been seen to get its ends up to a tenth of a second late,
+ * and then the element's end, some tens of ms late at most, comes first.
  */
 export class SilenceTrack {
   private el: MediaElementLike | null = null;
@@ -86,7 +87,7 @@ export class SilenceTrack {
         this.stop();
         run.onEnd();
       }) ?? null;
-    run.plays = run.clock ? ms : Math.max(1, ms - this.leadMs);
+    run.plays = Math.max(1, ms - this.leadMs);
     // Before its metadata the element takes this as the position to start from.
     el.currentTime = (this.loadedMs - run.plays) / 1000;
     el.play().catch(() => {
@@ -136,7 +137,7 @@ export class SilenceTrack {
     if (type === 'ended') {
       this.run = null;
       run.clock?.cancel();
-      if (!run.clock) keep(this.overshoots, this.now() - run.askedAt - run.plays);
+      keep(this.overshoots, this.now() - run.askedAt - run.plays);
       this.endedAt = this.now();
       run.onEnd();
     } else if (type === 'pause' && el.paused && !el.ended) {
