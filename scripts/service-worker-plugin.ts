@@ -10,6 +10,7 @@ import {
 } from '../src/app/offline/offline-rules';
 import { lightImages } from '../src/kit/images';
 import { precompressDirectory } from './precompress';
+import { writeSecurityPolicy } from './security-policy-build';
 
 type Bundle = Parameters<NonNullable<Extract<Plugin['generateBundle'], (...args: never[]) => unknown>>>[1];
 
@@ -50,16 +51,20 @@ function filesOfApp(bundle: Bundle): string[] {
 export function serviceWorkerPlugin(): Plugin {
   let outDir = 'dist';
   let appFiles: string[] = [];
+  let env: Record<string, string | undefined> = {};
   return {
     name: 'corvella-service-worker',
     apply: 'build',
     configResolved(config) {
       outDir = path.resolve(config.root, config.build.outDir);
+      env = config.env;
     },
     generateBundle(_options, bundle) {
       appFiles = filesOfApp(bundle);
     },
     async closeBundle() {
+      // The pages are final now: hash their inline styles for the server's policy header.
+      await writeSecurityPolicy(outDir, env);
       // A drawing shipped in a light form is loaded in that form: its PNG stays out.
       const heavyPngs = Object.keys(lightImages);
       const { count, size, warnings } = await generateSW({

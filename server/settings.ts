@@ -15,6 +15,8 @@ export interface ServerSettings {
   repoRoot: string;
   /** Whether "/dev/" (the development pages of a test build) is answered: development and test mode only. */
   devPages: boolean;
+  /** Whether the pages' policy reports violations to the server (test mode only). */
+  violationReports: boolean;
   audio: AudioHostSettings;
 }
 
@@ -91,6 +93,7 @@ export function loadSettings(
     dataDir,
     repoRoot,
     devPages: serverModeFrom(env.CORVELLA_MODE) !== 'production',
+    violationReports: serverModeFrom(env.CORVELLA_MODE) === 'test',
     audio: {
       mode,
       faults: parseFaultRules(env.CORVELLA_AUDIO_FAULTS),

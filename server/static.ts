@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { Context, Hono } from 'hono';
 import { parseRange } from './audio/ranges';
 import { ifNoneMatchHits } from './http/conditional';
+import { builtPolicyReader, contentSecurityPolicy, REPORT_PATH } from './http/security-policy';
 import type { ServerSettings } from './settings';
 
 const TYPES: Record<string, string> = {
@@ -129,6 +130,7 @@ async function choose(c: Context, full: string, stat: Stats, compressible: boole
 
 export function mountStatic(app: Hono, settings: ServerSettings): void {
   const root = settings.distDir;
+  const builtPolicy = builtPolicyReader(root);
   app.get('*', async (c) => {
     const reqPath = c.req.path;
     // Development pages share the app's origin and storage: never served to learners.
@@ -157,6 +159,13 @@ export function mountStatic(app: Hono, settings: ServerSettings): void {
     if (compressible) headers.Vary = 'Accept-Encoding';
     if (chosen.encoding) headers['Content-Encoding'] = chosen.encoding;
     if (rel === 'sw.js') headers['Service-Worker-Allowed'] = '/';
+    // The app's pages carry the policy; development pages (test builds only) write results into
+    // script elements and start workers of their own, so they go without it.
+    if (ext === '.html' && !rel.startsWith('dev/')) {
+      const page = path.relative(root, full).split(path.sep).join('/');
+      const reportUri = settings.violationReports ? REPORT_PATH : null;
+      headers['Content-Security-Policy'] = contentSecurityPolicy(await builtPolicy(), page, reportUri);
+    }
     if (etagMatches(c.req.header('If-None-Match'), etag)) return c.body(null, 304, headers);
 
     let body: Buffer<ArrayBuffer>;

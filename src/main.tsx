@@ -28,7 +28,8 @@ import { StartupGate } from './session/ui/startup-pages';
  * in index.html); the app's own splash takes its place without a visible change.
  */
 async function main(): Promise<void> {
-  // 1. The platform: storage, network, audio, clock, log, the back gesture.
+  // 1. The platform: storage, network, audio, clock, log, the back gesture, and the page's
+  //    default Trusted Types policy (workers from the app's own origin only).
   const platform = createWebPlatform();
   setPlatform(platform);
 

@@ -8,6 +8,7 @@ import { LazyHtmlSanitizer } from './lazy-html-sanitizer';
 import { LocalStoragePreferences } from './local-storage-preferences';
 import { OpfsFiles } from './opfs-files';
 import { SystemClock } from './system-clock';
+import { installDefaultPolicy } from './trusted-types';
 import { WindowBrowser } from './window-browser';
 
 function trimSlash(url: string): string {
@@ -32,6 +33,8 @@ class FetchAssets implements AssetReader {
 }
 
 export function createWebPlatform(): Platform {
+  // First, so that every worker the platform starts passes the page's Trusted Types.
+  installDefaultPolicy(window);
   const log = new ConsoleLog();
   return {
     settings: webSettings(),
