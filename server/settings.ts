@@ -17,6 +17,12 @@ export interface ServerSettings {
   devPages: boolean;
   /** Whether the pages' policy reports violations to the server (test mode only). */
   violationReports: boolean;
+  /**
+   * Whether a browser may ask for a "newer build" of the service worker (test mode only): the
+   * cookie "corvella-test-build=<n>" makes sw.js differ by a comment, so that context sees a
+   * new version arrive while others do not.
+   */
+  testBuilds: boolean;
   audio: AudioHostSettings;
 }
 
@@ -94,6 +100,7 @@ export function loadSettings(
     repoRoot,
     devPages: serverModeFrom(env.CORVELLA_MODE) !== 'production',
     violationReports: serverModeFrom(env.CORVELLA_MODE) === 'test',
+    testBuilds: serverModeFrom(env.CORVELLA_MODE) === 'test',
     audio: {
       mode,
       faults: parseFaultRules(env.CORVELLA_AUDIO_FAULTS),

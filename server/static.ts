@@ -145,6 +145,10 @@ export function mountStatic(app: Hono, settings: ServerSettings): void {
       }
       return c.text('Not found', 404);
     }
+    if (rel === 'sw.js' && settings.testBuilds) {
+      const build = /(?:^|;\s*)corvella-test-build=(\d{1,6})(?:;|$)/.exec(c.req.header('Cookie') ?? '')?.[1];
+      if (build) return testBuildOfWorker(full, build);
+    }
     const ext = path.extname(full).toLowerCase();
     const compressible = COMPRESSIBLE.has(ext);
     const chosen = await choose(c, full, stat, compressible);
@@ -191,5 +195,18 @@ export function mountStatic(app: Hono, settings: ServerSettings): void {
       });
     }
     return c.body(body, 200, { ...headers, 'Content-Length': String(body.length) });
+  });
+}
+
+/** The service worker as a later build would differ from it: by a comment naming the build. */
+async function testBuildOfWorker(full: string, build: string): Promise<Response> {
+  const text = `${await fs.readFile(full, 'utf8')}\n// test build ${build}\n`;
+  return new Response(text, {
+    headers: {
+      'Content-Type': TYPES['.js']!,
+      'Cache-Control': cacheControl('sw.js'),
+      'Service-Worker-Allowed': '/',
+      'X-Content-Type-Options': 'nosniff',
+    },
   });
 }

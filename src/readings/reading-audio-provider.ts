@@ -1,3 +1,4 @@
+import { busyRegistry } from '../core/busy';
 import { ChangeNotifier } from '../core/change-notifier';
 import type { Disposable } from '../core/listenable';
 import { notices } from '../core/notices';
@@ -101,6 +102,8 @@ export class ReadingAudioProvider extends ChangeNotifier {
 
   setReadingPlayerPauseStatus(value: ReadingPlayerPauseStatus): void {
     this.readingPlayerPauseStatus = value;
+    // A reading playing keeps a new version of the app from taking over.
+    busyRegistry.set(this, !this.isDisposed && value === ReadingPlayerPauseStatus.playing);
     this.notifyListeners();
   }
 
@@ -204,6 +207,7 @@ export class ReadingAudioProvider extends ChangeNotifier {
         this.processingState = state;
         if (state === 'completed' && !this.swapping) {
           this.readingPlayerPauseStatus = ReadingPlayerPauseStatus.completed;
+          busyRegistry.set(this, false);
           this.positionMs = this.durationMs ?? this.positionMs;
         }
         this.notifyListeners();
@@ -423,7 +427,10 @@ export class ReadingAudioProvider extends ChangeNotifier {
       if (wasPlaying && !player.playing) void player.play().catch(() => undefined);
     } catch (error) {
       this.env.log.line(`Error loading audio source: ${String(error)}`);
-      if (wasPlaying) this.readingPlayerPauseStatus = ReadingPlayerPauseStatus.defaultStatus;
+      if (wasPlaying) {
+        this.readingPlayerPauseStatus = ReadingPlayerPauseStatus.defaultStatus;
+        busyRegistry.set(this, false);
+      }
     } finally {
       this.swapping = false;
     }
@@ -435,6 +442,7 @@ export class ReadingAudioProvider extends ChangeNotifier {
 
   /** Releases the player; events that still arrive notify nobody. */
   override dispose(): void {
+    busyRegistry.set(this, false);
     super.dispose();
     for (const s of this.subscriptions.splice(0)) s.dispose();
     const player = this.readingsPlayer;
