@@ -23,6 +23,8 @@ export const PREFERENCES = {
   bookmarks: { type: 'stringList', absent: [] },
   completedLessons: { type: 'stringList', absent: [] },
   lastviewed: { type: 'stringList', absent: [] },
+  /** The learner closed the hint on adding the app to the home screen. */
+  install_hint_closed: { type: 'bool', absent: false },
 } as const satisfies Record<string, PreferenceSpec>;
 
 /**

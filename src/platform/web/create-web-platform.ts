@@ -1,5 +1,6 @@
 import type { AppSettings, AssetReader, Platform } from '../platform';
 import { BrowserConnectivity } from './browser-connectivity';
+import { BrowserInstall } from './browser-install';
 import { ConsoleLog } from './console-log';
 import { FetchHttp } from './fetch-http';
 import { BrowserHistory } from './history-binding';
@@ -51,6 +52,7 @@ export function createWebPlatform(): Platform {
     clock: new SystemClock(),
     audio: new LazyAudioPlatform(),
     history: new BrowserHistory(window),
+    install: new BrowserInstall(window),
     requestPersistentStorage: async () => {
       try {
         if (await navigator.storage?.persisted?.()) return true;
