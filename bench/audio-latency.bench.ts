@@ -7,8 +7,7 @@
 // ("pause between sentences" 0.75; AUDIO_BENCH_ENGINE=C,B,A chooses which, "none" skips them;
 // about 1.5 min for C, 1.5 for B and 3 for A), each gap checked against the pause table.
 import { quantile, resultsOf, startAudioBench } from './audio-harness';
-
-type Sequence = 'A' | 'B' | 'C';
+import { expectedPause, type Sequence } from './lesson-pauses';
 
 function layout(sequence: Sequence): { names: string[]; pauses: number[] } {
   const names = ['intro', '7', sequence.toLowerCase()];
@@ -32,22 +31,6 @@ function layout(sequence: Sequence): { names: string[]; pauses: number[] } {
   names.push('outro');
   pauses.push(0);
   return { names, pauses };
-}
-
-/** The engine's pause after an item of the default layout, by sequence and role of the item. */
-function expectedPause(sequence: Sequence, ended: string, italianRun: number, multiplier: number): number {
-  const table: Record<Sequence, Record<string, number>> = {
-    A: { intro: 300, announcement: 1500, jingle: 3000, en: 1500, it: 1500, lastIt: 3000 },
-    B: { intro: 1500, announcement: 3000, jingle: 300, en: 3000, it: 300, lastIt: 300 },
-    C: { intro: 3000, announcement: 3000, jingle: 3000, en: 0, it: 3000, lastIt: 3000 },
-  };
-  let role: string;
-  if (ended === 'intro.mp3') role = 'intro';
-  else if (/^\d+\.mp3$/.test(ended)) role = 'announcement';
-  else if (/^[abc]\.mp3$/.test(ended)) role = 'jingle';
-  else if (ended.endsWith('_en.mp3')) role = 'en';
-  else role = sequence === 'A' && italianRun < 2 ? 'it' : 'lastIt';
-  return Math.round(table[sequence][role]! * multiplier);
 }
 
 interface Move {

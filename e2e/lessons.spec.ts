@@ -120,11 +120,18 @@ test('sequence C played to its end: 3 s after each item, the counter at 30, the 
 
 test('the settings dialog sets the speed of all three players, and the speed survives a restart', async ({ page }) => {
   await page.addInitScript(() => {
-    // Notes the speed of every audio element as it starts to sound.
+    // Notes the speed of every audio element as it starts to sound a lesson's file (the silences
+    // that time the pauses are no files and keep their own time).
     const heard: number[] = [];
     const play = HTMLMediaElement.prototype.play;
     HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      this.addEventListener('playing', () => heard.push(this.playbackRate), { once: true });
+      this.addEventListener(
+        'playing',
+        () => {
+          if (!this.currentSrc.startsWith('data:')) heard.push(this.playbackRate);
+        },
+        { once: true },
+      );
       return play.call(this);
     };
     Object.defineProperty(window, 'heardRates', { value: heard });

@@ -1,8 +1,9 @@
 // Finds Debian's Chromium (or one named by CHROMIUM_PATH); installs it when running as root on
 // Debian without one. Prints the path, or exits 1 with instructions.
-import { execFileSync, spawnSync } from 'node:child_process';
-import { accessSync, constants, existsSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { accessSync, constants } from 'node:fs';
 import { pathToFileURL } from 'node:url';
+import { aptInstall, canInstallDebianPackages } from './debian-packages.mjs';
 
 const CANDIDATES = ['/usr/lib/chromium/chromium', '/usr/bin/chromium', '/usr/bin/chromium-browser'];
 
@@ -33,14 +34,9 @@ export function findChromium({ install = true } = {}) {
   // The real binary avoids the wrapper script's warning; fall back to PATH.
   const found = CANDIDATES.find(executable) ?? onPath();
   if (found) return found;
-  const isRoot = process.getuid?.() === 0;
-  if (install && isRoot && existsSync('/etc/debian_version')) {
+  if (install && canInstallDebianPackages()) {
     console.error('Chromium not found: installing Debian\'s "chromium" package…');
-    execFileSync('apt-get', ['update', '-qq'], { stdio: 'inherit' });
-    execFileSync('apt-get', ['install', '-y', '-qq', 'chromium'], {
-      stdio: 'inherit',
-      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
-    });
+    aptInstall(['chromium']);
     const after = CANDIDATES.find(executable) ?? onPath();
     if (after) return after;
   }

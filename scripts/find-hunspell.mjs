@@ -1,8 +1,8 @@
 // Makes sure hunspell and its Italian and US English dictionaries are there for the course's
 // spelling check; installs Debian's packages when running as root on Debian without them.
-import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
 import { pathToFileURL } from 'node:url';
+import { aptInstall, canInstallDebianPackages } from './debian-packages.mjs';
 
 const PACKAGES = ['hunspell', 'hunspell-it', 'hunspell-en-us'];
 
@@ -15,14 +15,9 @@ function ready() {
 
 export function ensureHunspell() {
   if (ready()) return true;
-  const isRoot = process.getuid?.() === 0;
-  if (isRoot && existsSync('/etc/debian_version')) {
+  if (canInstallDebianPackages()) {
     console.error(`Spelling dictionaries not found: installing Debian's ${PACKAGES.join(', ')}…`);
-    execFileSync('apt-get', ['update', '-qq'], { stdio: 'inherit' });
-    execFileSync('apt-get', ['install', '-y', '-qq', ...PACKAGES], {
-      stdio: 'inherit',
-      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
-    });
+    aptInstall(PACKAGES);
     if (ready()) return true;
   }
   console.error(

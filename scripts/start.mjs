@@ -2,6 +2,7 @@
 import { execSync, spawn } from 'node:child_process';
 import { lstatSync } from 'node:fs';
 import { ensureDeps } from './ensure-deps.mjs';
+import { ensurePico } from './find-pico.mjs';
 
 // A node_modules linked from another checkout is that checkout's to install: never reinstall it
 // from here (npm ci would empty the other tree through the link).
@@ -10,6 +11,9 @@ try {
   linked = lstatSync('node_modules').isSymbolicLink();
 } catch {}
 if (!linked) ensureDeps();
+// The natural voices of the audio host, where they can be installed; the server says when it
+// speaks with the fallback voice instead.
+ensurePico({ quiet: true });
 execSync('npm run -s build', { stdio: 'inherit' });
 const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], { stdio: 'inherit', env: process.env });
 for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => server.kill(sig));

@@ -6,6 +6,7 @@ import path from 'node:path';
 import { ensureDeps } from './ensure-deps.mjs';
 import { findChromium } from './find-chromium.mjs';
 import { ensureHunspell } from './find-hunspell.mjs';
+import { ensurePico } from './find-pico.mjs';
 
 const only = process.argv[2]; // "unit" | "e2e" | undefined (everything)
 const results = { passed: 0, failed: 0, skipped: 0 };
@@ -73,6 +74,9 @@ function vitest(name, out, args) {
 }
 
 if (!only || only === 'unit') {
+  // The voices' tests need pico2wave (skipped, saying why, where it cannot be installed). It goes
+  // first: it enables archive sections, and then one apt-get update serves every package here.
+  ensurePico();
   // The course build's spelling check runs among the unit tests.
   if (!ensureHunspell()) broken = true;
   // Slow tests (*.slow.test.ts) load the machine for a while: they run on their own, after the

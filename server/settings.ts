@@ -2,6 +2,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type FaultRule, parseFaultRules } from './audio/faults';
+import type { VoicePreference } from './audio/speech/voices';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -40,6 +41,8 @@ export interface AudioHostSettings {
   catalogueDir: string;
   /** Speech worker processes at most (full audio only). */
   workers: number;
+  /** The synthesiser: the best one installed ('auto'), or one named. */
+  voice: VoicePreference;
 }
 
 function portFrom(value: string | undefined, fallback: number): number {
@@ -55,6 +58,12 @@ function workersFrom(value: string | undefined): number {
   if (!Number.isInteger(n) || n < 1 || n > 16)
     throw new Error(`CORVELLA_SPEECH_WORKERS must be 1 to 16, not "${value}"`);
   return n;
+}
+
+function voiceFrom(value: string | undefined): VoicePreference {
+  if (value === undefined || value === '' || value === 'auto') return 'auto';
+  if (value === 'pico2wave' || value === 'mespeak') return value;
+  throw new Error(`CORVELLA_VOICE must be "pico2wave", "mespeak" or unset, not "${value}"`);
 }
 
 function audioModeFrom(value: string | undefined): 'full' | 'short' {
@@ -84,7 +93,9 @@ function serverModeFrom(value: string | undefined): 'production' | 'development'
  *   "stall[:<fraction sent>]" (the rest never comes), e.g. "S101_it.mp3=fail,*=delay:300".
  *   While it is set, or in test audio mode, a request may also name one fault itself with the
  *   query "?fault=drop:0.5" or the header "X-Audio-Fault: drop:0.5";
- * - CORVELLA_SPEECH_WORKERS: speech worker processes at most (default: cores − 1, 1 to 3).
+ * - CORVELLA_SPEECH_WORKERS: speech worker processes at most (default: cores − 1, 1 to 3);
+ * - CORVELLA_VOICE: "pico2wave" or "mespeak" to speak with that synthesiser; unset, pico2wave
+ *   where it is installed and mespeak (the fallback, always installed) otherwise.
  */
 export function loadSettings(
   env: NodeJS.ProcessEnv = process.env,
@@ -108,6 +119,7 @@ export function loadSettings(
       cacheDir: path.join(dataDir, 'audio-cache'),
       catalogueDir: path.join(repoRoot, 'public', 'assets', 'csv_file'),
       workers: workersFrom(env.CORVELLA_SPEECH_WORKERS),
+      voice: voiceFrom(env.CORVELLA_VOICE),
     },
     ...overrides,
   };

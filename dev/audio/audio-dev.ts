@@ -6,6 +6,7 @@ import type { Files } from '../../src/platform/files';
 import { MemoryLog } from '../../src/platform/log';
 import { MemoryFiles } from '../../src/platform/test/memory-files';
 import type { MediaElementLike } from '../../src/platform/web/audio/media-element';
+import { isSilentWav } from '../../src/platform/web/audio/silent-wav';
 import { WebAudioPlatform } from '../../src/platform/web/audio/web-audio-platform';
 import { FetchHttp } from '../../src/platform/web/fetch-http';
 import { OpfsFiles } from '../../src/platform/web/opfs-files';
@@ -59,6 +60,8 @@ const files: Files =
     ? new OpfsFiles(params.get('writers') === 'worker' ? { writers: 'worker' } : {})
     : new MemoryFiles();
 const audio = new WebAudioPlatform({
+  // `pauses=timers`: the engine's waits on its timers alone, to compare with the silences.
+  silences: params.get('pauses') !== 'timers',
   files: () => files,
   http: () => new FetchHttp(),
   log: () => new MemoryLog(),
@@ -108,6 +111,7 @@ let pendingEnd: { index: number; at: number; gap: number } | null = null;
 let resumeTimer: ReturnType<typeof setTimeout> | undefined;
 
 function onPlaying(el: HTMLAudioElement): void {
+  if (isSilentWav(el.src)) return;
   if (!player || player.currentIndex === null) return;
   const at = performance.now();
   const index = player.currentIndex;

@@ -9,6 +9,7 @@ import { SharedPreferenceOperation } from '../../src/lesson-audio/shared-prefere
 import type { Files } from '../../src/platform/files';
 import type { Log } from '../../src/platform/log';
 import { MemoryPreferences } from '../../src/platform/test/memory-preferences';
+import { isSilentWav } from '../../src/platform/web/audio/silent-wav';
 import type { WebAudioPlatform } from '../../src/platform/web/audio/web-audio-platform';
 import { BrowserConnectivity } from '../../src/platform/web/browser-connectivity';
 import { FetchHttp } from '../../src/platform/web/fetch-http';
@@ -125,10 +126,13 @@ export function startEngineMode(deps: EngineModeDeps): void {
   let endedSinceStart = true;
   function watch(el: HTMLAudioElement): void {
     el.addEventListener('ended', () => {
+      // The silences that time the pauses are no items.
+      if (isSilentWav(el.src)) return;
       endedSinceStart = true;
       moves.push({ ended: playingFile.get(el) ?? fileOf(el), endAt: performance.now(), startAt: null });
     });
     el.addEventListener('playing', () => {
+      if (isSilentWav(el.src)) return;
       const started = currentItem();
       playingFile.set(el, started?.file ?? fileOf(el));
       const last = moves.at(-1);

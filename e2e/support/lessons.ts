@@ -20,7 +20,7 @@ export async function openLesson(page: Page, lessonNumber: number): Promise<void
   await lessonTile(page, lessonNumber)
     .getByRole('button', { name: /^Audio lesson/ })
     .click();
-  await expect(page.locator('.lesson-heading')).toBeVisible();
+  await expect(page.locator('.nav-page[data-top] .lesson-heading')).toBeVisible();
   await expect(
     page.getByRole('button', { name: 'Download' }).or(page.getByRole('button', { name: 'Delete' })),
   ).toBeVisible();

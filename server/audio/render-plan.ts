@@ -1,8 +1,11 @@
 import type { CatalogueTexts } from './catalogue-texts';
+import { evenOut, MUSIC_LOUDNESS, SPEECH_LOUDNESS } from './loudness';
 import { encodeMp3, SAMPLE_RATE } from './mp3';
+import { type Piece, pieceSeconds, renderPiece } from './music';
 import type { AudioFile } from './names';
 import { type SpeechSynthesiser, speechBounds, type Voice } from './speech/synthesiser';
-import { concatPcm, INTRO_CHIME, JINGLES, melody, type Note, OUTRO_CHIME, shortTone, silence } from './tones';
+import type { SynthesiserName } from './speech/voices';
+import { concatPcm, shortTone, silence } from './tones';
 
 export type AudioMode = 'full' | 'short';
 
@@ -10,12 +13,18 @@ export type AudioMode = 'full' | 'short';
 export const SHORT_MS = 250;
 /** A reading in the short test audio: long enough to skip 5 s both ways and to seek. */
 export const SHORT_READING_MS = 12_000;
-/** Readings are long; the stand-in host reads their beginning only. */
-const READING_CHARS = 1200;
+/**
+ * The fallback synthesiser must be retired after a number of calls: with it a reading is read up
+ * to here only, in at most MAX_SPEECH_PARTS calls (short sentences joined). The pico2wave voices
+ * read every reading whole, a sentence per call.
+ */
+const FALLBACK_READING_CHARS = 1200;
 /** A catalogue sentence longer than this is read up to here. */
 const SENTENCE_CHARS = 400;
-/** A reading is spoken in at most this many synthesiser calls (short sentences are joined). */
+/** A reading spoken by the fallback synthesiser takes at most this many calls. */
 export const MAX_SPEECH_PARTS = 16;
+/** One call of the pico2wave voices reads at most about this much of a reading. */
+const PICO_PART_CHARS = 300;
 
 /** What one file says, in words the synthesiser reads (or the tones it plays). */
 export interface Said {
@@ -26,7 +35,7 @@ export interface Said {
 /** One piece of a file, in the order it is heard. */
 export type Segment =
   | { kind: 'silence'; ms: number }
-  | { kind: 'melody'; notes: Note[] }
+  | { kind: 'music'; piece: Piece }
   | { kind: 'tone'; seed: string; ms: number }
   | { kind: 'speech'; text: string; voice: Voice; slow: boolean };
 
@@ -53,14 +62,19 @@ export function whatItSays(file: AudioFile, texts: CatalogueTexts): Said {
     }
     case 'reading': {
       const known = texts.readings.get(file.reading);
-      return { voice: 'it', text: (known || `Lettura ${file.reading}`).slice(0, READING_CHARS) };
+      return { voice: 'it', text: known || `Lettura ${file.reading}` };
     }
   }
 }
 
+/** A text's sentences, each with the marks that end it. */
+function sentencesOf(text: string): string[] {
+  return (text.match(/[^.!?;:]+[.!?;:]*\s*/g) ?? [text]).map((p) => p.trim()).filter(Boolean);
+}
+
 /** A reading's sentences, short ones joined so the whole takes at most MAX_SPEECH_PARTS calls. */
 export function readingParts(text: string): string[] {
-  const parts = (text.match(/[^.!?;:]+[.!?;:]*\s*/g) ?? [text]).map((p) => p.trim()).filter(Boolean);
+  const parts = sentencesOf(text);
   const target = Math.ceil(text.length / MAX_SPEECH_PARTS);
   const out: string[] = [];
   for (const part of parts) {
@@ -71,28 +85,84 @@ export function readingParts(text: string): string[] {
   return out;
 }
 
-export function planFor(file: AudioFile, said: Said, mode: AudioMode, name: string): RenderPlan {
+/** A reading's sentences for the pico2wave voices: one a call, a very long one cut at its commas. */
+export function picoReadingParts(text: string): string[] {
+  const out: string[] = [];
+  for (const sentence of sentencesOf(text)) {
+    if (sentence.length <= PICO_PART_CHARS) {
+      out.push(sentence);
+      continue;
+    }
+    let part = '';
+    for (const clause of sentence.split(/(?<=[,\u2013\u2014])\s+/)) {
+      if (part && part.length + clause.length > PICO_PART_CHARS) {
+        out.push(part);
+        part = clause;
+      } else part = part ? `${part} ${clause}` : clause;
+    }
+    if (part) out.push(part);
+  }
+  return out;
+}
+
+/** Welcome and farewell, in English, with a word of Italian after. */
+const INTRO_ITALIAN = 'Cominciamo!';
+const OUTRO_ITALIAN = 'A presto!';
+
+/** How to make `file` with the synthesiser `synth` (which decides how much of a reading is read). */
+export function planFor(
+  file: AudioFile,
+  said: Said,
+  mode: AudioMode,
+  name: string,
+  synth: SynthesiserName,
+): RenderPlan {
   if (mode === 'short') {
     return { segments: [{ kind: 'tone', seed: name, ms: file.kind === 'reading' ? SHORT_READING_MS : SHORT_MS }] };
   }
   const gap: Segment = { kind: 'silence', ms: 150 };
   const pause: Segment = { kind: 'silence', ms: 250 };
-  const speech = (text: string, slow = false): Segment => ({ kind: 'speech', text, voice: said.voice ?? 'en', slow });
+  const sentencePause: Segment = { kind: 'silence', ms: 450 };
+  const speech = (text: string, slow = false, voice = said.voice ?? 'en'): Segment => ({
+    kind: 'speech',
+    text,
+    voice,
+    slow,
+  });
   switch (file.kind) {
     case 'jingle':
-      return { segments: [gap, { kind: 'melody', notes: JINGLES[file.sequence] }, gap] };
+      return { segments: [gap, { kind: 'music', piece: file.sequence }] };
     case 'intro':
-      return { segments: [gap, { kind: 'melody', notes: INTRO_CHIME }, pause, speech(said.text), gap] };
+      return {
+        segments: [
+          gap,
+          { kind: 'music', piece: 'intro' },
+          speech(said.text),
+          pause,
+          speech(INTRO_ITALIAN, false, 'it'),
+          gap,
+        ],
+      };
     case 'outro':
-      return { segments: [gap, speech(said.text), pause, { kind: 'melody', notes: OUTRO_CHIME }, gap] };
-    case 'reading':
-      return { segments: [gap, ...readingParts(said.text).flatMap((p) => [speech(p, true), pause]), gap] };
+      return {
+        segments: [
+          gap,
+          speech(said.text),
+          pause,
+          speech(OUTRO_ITALIAN, false, 'it'),
+          pause,
+          { kind: 'music', piece: 'outro' },
+        ],
+      };
+    case 'reading': {
+      const parts =
+        synth === 'pico2wave' ? picoReadingParts(said.text) : readingParts(said.text.slice(0, FALLBACK_READING_CHARS));
+      return { segments: [gap, ...parts.flatMap((p) => [speech(p, true), sentencePause]), gap] };
+    }
     default:
       return { segments: [gap, speech(said.text), gap] };
   }
 }
-
-const notesMs = (notes: readonly Note[]) => notes.reduce((n, note) => n + note.ms, 0);
 
 /** The shortest and longest plausible length of a file made by `plan`, in seconds. */
 export function planBounds(plan: RenderPlan): { min: number; max: number } {
@@ -100,7 +170,7 @@ export function planBounds(plan: RenderPlan): { min: number; max: number } {
   let max = 0;
   for (const s of plan.segments) {
     const fixed =
-      s.kind === 'silence' || s.kind === 'tone' ? s.ms / 1000 : s.kind === 'melody' ? notesMs(s.notes) / 1000 : 0;
+      s.kind === 'silence' || s.kind === 'tone' ? s.ms / 1000 : s.kind === 'music' ? pieceSeconds(s.piece) : 0;
     const spoken = s.kind === 'speech' ? speechBounds(s.text, { slow: s.slow }) : { min: 0, max: 0 };
     min += fixed + spoken.min;
     max += fixed + spoken.max;
@@ -109,16 +179,19 @@ export function planBounds(plan: RenderPlan): { min: number; max: number } {
   return { min: Math.max(0, min - 0.01), max: max + 0.25 };
 }
 
-/** Makes the file: PCM of every segment, then one MP3. */
+/**
+ * Makes the file: PCM of every segment, then one MP3. Speech and music are each brought to their
+ * own loudness, so every voice, and the music between them, sounds equally loud.
+ */
 export async function runPlan(plan: RenderPlan, synth: SpeechSynthesiser | null): Promise<Buffer> {
   const pcm: Int16Array[] = [];
   for (const s of plan.segments) {
     if (s.kind === 'silence') pcm.push(silence(s.ms));
-    else if (s.kind === 'melody') pcm.push(melody(s.notes));
+    else if (s.kind === 'music') pcm.push(evenOut(renderPiece(s.piece), MUSIC_LOUDNESS));
     else if (s.kind === 'tone') pcm.push(shortTone(s.seed, s.ms));
     else {
       if (!synth) throw new Error('No speech synthesiser here');
-      pcm.push(await synth.speak(s.text, s.voice, { slow: s.slow }));
+      pcm.push(evenOut(await synth.speak(s.text, s.voice, { slow: s.slow }), SPEECH_LOUDNESS));
     }
   }
   return encodeMp3(concatPcm(pcm), SAMPLE_RATE);

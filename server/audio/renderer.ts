@@ -5,9 +5,10 @@ import type { CatalogueTexts } from './catalogue-texts';
 import { checkMp3 } from './mp3-frames';
 import { type AudioFile, cacheName, fileFromCacheName } from './names';
 import { type AudioMode, planBounds, planFor, type RenderPlan, runPlan, whatItSays } from './render-plan';
+import type { SynthesiserName } from './speech/voices';
 
 /** Bumped whenever the rendering changes, so old cached files are not served again. */
-const RENDER_VERSION = 2;
+const RENDER_VERSION = 3;
 
 export interface RenderedFile {
   body: Buffer;
@@ -19,6 +20,8 @@ export interface RenderedFile {
 export interface RenderBackend {
   render(plan: RenderPlan): Promise<Buffer>;
   close(): Promise<void>;
+  /** The synthesiser that speaks (the fallback one when not said). */
+  readonly synthesiser?: SynthesiserName;
 }
 
 /** Makes files on the calling thread: only for plans without speech (the short test audio). */
@@ -75,15 +78,19 @@ export class AudioRenderer {
 
   private targetFor(file: AudioFile, texts: CatalogueTexts, mode: AudioMode): Target {
     const said = whatItSays(file, texts);
+    const synth = this.backend.synthesiser ?? 'mespeak';
+    // Files of another voice are made again, not served: the name carries the voice too.
     const hash = createHash('sha1')
-      .update(JSON.stringify({ v: RENDER_VERSION, mode, kind: file.kind, ...said }))
+      .update(
+        JSON.stringify({ v: RENDER_VERSION, mode, synth: mode === 'full' ? synth : null, kind: file.kind, ...said }),
+      )
       .digest('hex')
       .slice(0, 12);
     const name = cacheName(file);
     return {
       path: path.join(this.cacheDir, mode, `${name}-${hash}.mp3`),
       etag: `"${hash}"`,
-      plan: planFor(file, said, mode, name),
+      plan: planFor(file, said, mode, name, synth),
     };
   }
 

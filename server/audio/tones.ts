@@ -42,47 +42,6 @@ export function concatPcm(parts: readonly Int16Array[]): Int16Array {
   return out;
 }
 
-// Notes of the C major scale from C5, enough for our jingles.
-const C5 = 523.25;
-const E5 = 659.25;
-const G5 = 783.99;
-const A5 = 880;
-const C6 = 1046.5;
-const D5 = 587.33;
-const F5 = 698.46;
-
-/** One motif per listening sequence, so a learner hears which one starts. */
-export const JINGLES: Record<'a' | 'b' | 'c', Note[]> = {
-  a: [
-    { freq: C5, ms: 160 },
-    { freq: E5, ms: 160 },
-    { freq: G5, ms: 420 },
-  ],
-  b: [
-    { freq: D5, ms: 160 },
-    { freq: F5, ms: 160 },
-    { freq: A5, ms: 420 },
-  ],
-  c: [
-    { freq: E5, ms: 160 },
-    { freq: G5, ms: 160 },
-    { freq: C6, ms: 420 },
-  ],
-};
-
-export const INTRO_CHIME: Note[] = [
-  { freq: G5, ms: 140 },
-  { freq: C6, ms: 140 },
-  { freq: E5, ms: 140 },
-  { freq: G5, ms: 380 },
-];
-
-export const OUTRO_CHIME: Note[] = [
-  { freq: G5, ms: 160 },
-  { freq: E5, ms: 160 },
-  { freq: C5, ms: 480 },
-];
-
 /** A short tone whose pitch tells the files apart (used for the fraction-of-a-second test audio). */
 export function shortTone(seed: string, ms: number): Int16Array {
   let h = 0;

@@ -3,6 +3,7 @@ import { type Clock, TimerGroup } from '../platform/clock';
 import type { Connectivity } from '../platform/connectivity';
 import type { Files } from '../platform/files';
 import type { Log } from '../platform/log';
+import type { MediaControls } from '../platform/media-controls';
 import { platform } from '../platform/platform';
 import { requestCompletedDialog } from './completed-dialog-requests';
 import { DownloadFollower } from './download-follower';
@@ -17,6 +18,7 @@ import {
 import { checkFolderName, getFilename, type ItemRole, LessonNameError, type Sequence } from './lesson-files';
 import { type LessonReference, lessonReference } from './lesson-reference';
 import { findLocalPath, folderExists, getAppDirectoryForFolder, requestFilePermission } from './local-files';
+import { LockScreenControls } from './lock-screen-controls';
 import { PanelOperations } from './panel-operations';
 import { PauseScheduler } from './pause-scheduler';
 import { INTERNET_NOT_CONNECTED, PlaybackMachine, SOMETHING_WENT_WRONG } from './playback-machine';
@@ -24,6 +26,7 @@ import { PlayerOrders } from './player-orders';
 import { type CurrentAudioPlayer, PlaylistStatus } from './player-status';
 import { frameRoleOf, ItemMaker } from './playlist-builder';
 import { PlaylistBuilds } from './playlist-builds';
+import { type SentencePosition, SentencePositions } from './sentence-positions';
 import type { StepDirection } from './sentence-steps';
 import { SequenceSlot } from './sequence-slot';
 import { SerialQueue } from './serial-queue';
@@ -49,6 +52,8 @@ export interface AudioPlayerProviderOptions {
   /** Opens the completion dialog; by default through the app's dialog host. */
   onSequenceCompleted?: (sequence: Sequence) => void;
   stallTimeoutMs?: number;
+  /** The lock-screen and headset controls; by default the platform's. */
+  mediaControls?: MediaControls;
 }
 
 /**
@@ -71,6 +76,8 @@ export class AudioPlayerProvider extends EngineState {
   private readonly panel: PanelOperations;
   private readonly builds: PlaylistBuilds;
   private readonly downloadOps: DownloadOperations;
+  private readonly lockScreen: LockScreenControls;
+  private readonly positions: SentencePositions;
   /** The open lesson, once a build has checked its cells. */
   private lesson: LessonReference | undefined;
 
@@ -88,6 +95,7 @@ export class AudioPlayerProvider extends EngineState {
           timers,
           () => clock.now(),
           (pause) => late.machine?.pauseEnded(slot, pause),
+          (ms, onEnd) => slot.player?.playSilence(ms, onEnd) ?? null,
         ),
         new StallWatch(timers, stallTimeoutMs, () => late.machine?.stalled(slot)),
       );
@@ -132,6 +140,26 @@ export class AudioPlayerProvider extends EngineState {
       },
       openLesson: () => this.lesson,
     });
+    this.lockScreen = new LockScreenControls(this, this, options.mediaControls);
+    this.positions = new SentencePositions(this, this.prefs);
+  }
+
+  /** Where this lesson's last listening was, offered until the learner plays or declines. */
+  get savedSentence(): SentencePosition | null {
+    return this.positions.offered;
+  }
+
+  /** Goes on from the saved sentence, in the sequence it was in. */
+  goOnFromSavedSentence(): Promise<void> {
+    const saved = this.positions.offered;
+    if (!saved) return Promise.resolve();
+    return this.panel.playFromSentence(saved.sequence, saved.sentence);
+  }
+
+  /** The learner declined the offer; the position stays kept until a sequence plays again. */
+  declineSavedSentence(): void {
+    this.positions.offered = null;
+    this.notifyListeners();
   }
 
   /** The player of a sequence, or undefined before the first build. */
@@ -211,6 +239,8 @@ export class AudioPlayerProvider extends EngineState {
         return;
       }
       this.lesson = lesson;
+      this.lockScreen.setLesson(lesson.folder);
+      this.positions.open(lesson.folder);
       this.follower.attachRunning(lesson.folder);
       for (const sequence of ['A', 'B', 'C'] as const) await this.builds.build(sequence, lesson, fresh);
       await this.builds.applySettings();
@@ -378,6 +408,8 @@ export class AudioPlayerProvider extends EngineState {
   /** Releases the engine and its players; a running download goes on. */
   override dispose(): void {
     if (this.isDisposed) return;
+    this.lockScreen.release();
+    this.positions.release();
     super.dispose();
     this.timers.dispose();
     this.follower.dispose();

@@ -77,6 +77,20 @@ export class PanelOperations {
     for (const seq of PlayerOrders.modes) this.engine.setStatus(seq, 'defaultStatus');
   }
 
+  /** Chooses `sequence` and plays it from the first item of `sentence` (0-based) in play order. */
+  async playFromSentence(sequence: Sequence, sentence: number): Promise<void> {
+    await this.selectSequence(sequence);
+    const slot = this.engine.slots[sequence];
+    const player = slot.player;
+    if (!player) return;
+    const at = player.effectiveIndices.find((i) => {
+      const role = slot.roleAt(i);
+      return role !== undefined && 'sentence' in role && role.sentence === sentence;
+    });
+    if (at !== undefined) await player.seek(0, at);
+    await this.playSequence(sequence);
+  }
+
   /** Whether a step button may act now. */
   canStep(direction: StepDirection): boolean {
     const slot = this.engine.slots[this.engine.face];

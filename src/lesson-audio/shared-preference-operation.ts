@@ -51,6 +51,12 @@ export class SharedPreferenceOperation {
   async savePlayBackSpeedForReading(value: number): Promise<void> {
     await writePreference(this.prefs(), 'playback_speed_for-reading', value);
   }
+  sentencePositions(): readonly string[] {
+    return readPreference(this.prefs(), 'sentence_positions') ?? [];
+  }
+  async saveSentencePositions(value: readonly string[]): Promise<void> {
+    await writePreference(this.prefs(), 'sentence_positions', [...value]);
+  }
   /** Marks the explanation bubbles of the sequence panel as seen, for good. */
   async setTutorialAShow(): Promise<void> {
     await writePreference(this.prefs(), 'isTutorialAShow', false);

@@ -26,6 +26,7 @@ import { recordCompletion } from './lesson-player-rules';
 import { HELP_ENTRY, LESSON_TOUR_TEXTS, LessonTour } from './lesson-tour';
 import { lessonView } from './lesson-view';
 import { SentencePane } from './sentence-pane';
+import { SentenceResumeOffer } from './sentence-resume-offer';
 import { SequencePanel } from './sequence-panel';
 import './lessons.css';
 
@@ -186,6 +187,7 @@ export function LessonPlayerScreen({ lessonIndex, data, startTour, audioTour }: 
             grammarAddress={grammarAddress}
           />
         )}
+        {overview && <SentenceResumeOffer engine={engine} />}
         <SequencePanel engine={engine} tour={tour} />
         <CustomTourStep
           tourKey={tour.stepKeys[2]!}

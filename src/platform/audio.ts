@@ -81,6 +81,12 @@ export interface ConcatenatingPlaylist {
   onChange(listener: Listener<void>): Disposable;
 }
 
+/** A silence a player is playing; see `AudioPlayer.playSilence`. */
+export interface Silence {
+  /** Stops it: its end is never called. */
+  cancel(): void;
+}
+
 export interface AudioPlayer {
   /** Loads a playlist and prepares its first item (or `initialIndex`). Rejects if it cannot load. */
   setAudioSource(playlist: ConcatenatingPlaylist, options?: { initialIndex?: number }): Promise<void>;
@@ -100,6 +106,14 @@ export interface AudioPlayer {
   shuffle(): Promise<void>;
   /** Frees every element, decoder and object URL. The player cannot be used afterwards. */
   dispose(): Promise<void>;
+  /**
+   * Plays `ms` of silence beside the playlist and calls `onEnd` once it has played out, so a wait
+   * between two items is timed by the audio output, which keeps its time in a hidden or locked
+   * page where timers are held back, and the audio session stays busy meanwhile. The silence is
+   * no item: it changes no index, play order, state or event of the player. Starting one ends the
+   * silence before it. Null when the player cannot play one now (the caller keeps its own time).
+   */
+  playSilence(ms: number, onEnd: () => void): Silence | null;
 
   readonly playing: boolean;
   readonly speed: number;

@@ -8,6 +8,7 @@ import type { HtmlSanitizer } from './html';
 import type { Http } from './http';
 import type { InstallSupport } from './install';
 import type { Log } from './log';
+import type { MediaControls } from './media-controls';
 import type { Preferences } from './preferences';
 
 /** Reads a shipped asset (a catalogue file) by its path below the app's base, e.g. "assets/csv_file/x.csv". */
@@ -36,6 +37,8 @@ export interface Platform {
   log: Log;
   clock: Clock;
   audio: AudioPlatform;
+  /** The lock-screen and headset controls; absent where there are none. */
+  mediaControls?: MediaControls;
   /** The system back gesture and browser history; absent where there is none (tests, Node). */
   history?: NavigationHistory;
   /** Whether and how the app can be installed; absent where nothing is known (tests, tools). */

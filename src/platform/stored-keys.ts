@@ -25,6 +25,8 @@ export const PREFERENCES = {
   lastviewed: { type: 'stringList', absent: [] },
   /** The learner closed the hint on adding the app to the home screen. */
   install_hint_closed: { type: 'bool', absent: false },
+  /** Where each lesson's listening was: "lesson|sequence|sentence" (0-based), newest first. */
+  sentence_positions: { type: 'stringList', absent: [] },
 } as const satisfies Record<string, PreferenceSpec>;
 
 /**

@@ -9,6 +9,8 @@ export interface TimelineOptions {
   skipIntro?: boolean;
   pause?: number;
   itemMs?: number;
+  /** The engine's timers held back to this grid, ms, as in a hidden page (tests only). */
+  hiddenTimersEveryMs?: number;
 }
 
 export interface TimelineLine {
@@ -35,7 +37,11 @@ export async function runTimeline(options: TimelineOptions): Promise<Timeline> {
   if (options.repeat) prefs.extra_repeat = true;
   if (options.skipIntro) prefs.skip_intro = true;
   if (options.pause !== undefined) prefs.pause_between = options.pause;
-  const h = new EngineHarness({ prefs, itemMs: options.itemMs ?? 1000 });
+  const h = new EngineHarness({
+    prefs,
+    itemMs: options.itemMs ?? 1000,
+    ...(options.hiddenTimersEveryMs !== undefined ? { hiddenTimersEveryMs: options.hiddenTimersEveryMs } : {}),
+  });
   await h.open(options.code, options.lesson);
   const player = h.engine.playerOf(options.sequence);
   if (!player) throw new Error('The lesson could not be built');

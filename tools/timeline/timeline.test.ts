@@ -26,16 +26,26 @@ function layout(seq: 'A' | 'B' | 'C', repeat: boolean, skipIntro: boolean): Arra
   return out;
 }
 
+// Timers as on a lit screen, and as in a page hidden for a while (they wake once a second) or for
+// long (once a minute): the pauses are timed by the silences the player plays, so nothing moves.
+const TIMERS = [
+  { timers: 'exact', hiddenTimersEveryMs: undefined },
+  { timers: 'hidden', hiddenTimersEveryMs: 1000 },
+  { timers: 'long hidden', hiddenTimersEveryMs: 60_000 },
+] as const;
+
 const cases = (['A', 'B', 'C'] as const).flatMap((seq) =>
   [false, true].flatMap((repeat) =>
-    [false, true].flatMap((skipIntro) => [0.75, 1.0, 1.25].map((pause) => ({ seq, repeat, skipIntro, pause }))),
+    [false, true].flatMap((skipIntro) =>
+      [0.75, 1.0, 1.25].flatMap((pause) => TIMERS.map((t) => ({ seq, repeat, skipIntro, pause, ...t }))),
+    ),
   ),
 );
 
 describe('lesson timeline', () => {
   it.each(cases)(
-    'sequence $seq, repeat $repeat, skip intro $skipIntro, pause ×$pause: every item starts on the ms',
-    async ({ seq, repeat, skipIntro, pause }) => {
+    'sequence $seq, repeat $repeat, skip intro $skipIntro, pause ×$pause, $timers timers: every item starts on the ms',
+    async ({ seq, repeat, skipIntro, pause, hiddenTimersEveryMs }) => {
       const itemMs = 700;
       const timeline = await runTimeline({
         code: 'S101',
@@ -45,6 +55,7 @@ describe('lesson timeline', () => {
         skipIntro,
         pause,
         itemMs,
+        ...(hiddenTimersEveryMs !== undefined ? { hiddenTimersEveryMs } : {}),
       });
       const expected = layout(seq, repeat, skipIntro);
       expect(timeline.items.map((i) => i.file)).toEqual(expected.map(([file]) => file));

@@ -35,7 +35,7 @@ async function main(argv: string[]): Promise<number> {
     return 1;
   }
   const built = buildCourse(course);
-  const complete = built.standIns.length === 0;
+  const complete = built.standIns.length === 0 && course.readings.length >= SHIPPED_READINGS;
   const dir = out ?? (complete ? SHIPPED_DIR : DRAFT_DIR);
   writeCatalogue(dir, built.texts);
   if (source === COURSE_DIR) writeFileSync(NOTES_JSON, notesJson(built.notes));
@@ -46,13 +46,20 @@ async function main(argv: string[]): Promise<number> {
   console.log(
     `${course.lessons.length} lessons, ${course.readings.length} readings, ${course.notes.length} grammar notes written to ${where}`,
   );
-  if (!complete) {
+  if (built.standIns.length === 0 && !complete) {
+    console.log(
+      `only ${course.readings.length} readings are written: the app keeps shipping the development catalogue until at least ${SHIPPED_READINGS} exist`,
+    );
+  } else if (!complete) {
     console.log(
       `${built.standIns.length} lessons are not written yet and stand in from the development catalogue; the app keeps shipping the development catalogue until every lesson exists`,
     );
   }
   return 0;
 }
+
+/** Readings the course needs before its files replace the development catalogue. */
+const SHIPPED_READINGS = 150;
 
 main(process.argv.slice(2)).then(
   (code) => process.exit(code),

@@ -21,14 +21,16 @@ export interface SpeechSynthesiser {
 
 /**
  * How long speech of `text` may plausibly last, in seconds: a file shorter than `min` was cut,
- * one longer than `max` went wrong. Counted on letters and digits (numbers are read out long).
+ * one longer than `max` went wrong. Counted on letters, digits (numbers are read out long) and
+ * other marks (punctuation pauses; some voices read symbols such as "/" out as words).
  */
 export function speechBounds(text: string, options: SpeechOptions = {}): { min: number; max: number } {
   const letters = (text.match(/[\p{L}\p{N}]/gu) ?? []).length;
   const digits = (text.match(/\p{N}/gu) ?? []).length;
+  const marks = (text.match(/[^\p{L}\p{N}\s]/gu) ?? []).length;
   const slow = options.slow ? 1.5 : 1;
   return {
     min: letters * 0.045 * slow,
-    max: 2 + (letters * 0.25 + digits * 0.6) * slow,
+    max: 2 + (letters * 0.25 + digits * 0.6 + marks * 0.4) * slow,
   };
 }

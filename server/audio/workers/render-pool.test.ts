@@ -7,6 +7,7 @@ import { createApp } from '../../app';
 import { loadSettings } from '../../settings';
 import { checkMp3 } from '../mp3-frames';
 import { planBounds, type RenderPlan } from '../render-plan';
+import { findProgram } from '../speech/voices';
 import { forkRenderWorker, RenderFailed, RenderPool, type RenderPoolOptions } from './render-pool';
 
 const { repoRoot } = loadSettings();
@@ -100,7 +101,10 @@ describe('the render pool', { timeout: 60_000 }, () => {
   });
 });
 
-describe('texts that look like synthesiser options', { timeout: 60_000 }, () => {
+// Each synthesiser installed here (pico2wave is skipped, with its own tests, where it is absent).
+const voices = ['mespeak', ...(findProgram('pico2wave') ? ['pico2wave'] : [])];
+
+describe.each(voices)('texts that look like synthesiser options, with %s', { timeout: 60_000 }, (voice) => {
   const texts = [
     '- Dove vai? - A casa.',
     '-5 gradi oggi.',
@@ -126,7 +130,7 @@ describe('texts that look like synthesiser options', { timeout: 60_000 }, () => 
       path.join(csv, 'ItalianAudioLessons.csv'),
       `"n","c"\r\n${cells.map((c) => (/^\d+$/.test(c) ? c : `"${c.replace(/"/g, '""')}"`)).join(',')}`,
     );
-    const settings = loadSettings({ CORVELLA_DATA_DIR: data });
+    const settings = loadSettings({ CORVELLA_DATA_DIR: data, CORVELLA_VOICE: voice });
     const app = createApp({ ...settings, audio: { ...settings.audio, catalogueDir: csv, workers: 2 } });
     try {
       const answers = await Promise.all(

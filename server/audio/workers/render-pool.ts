@@ -2,6 +2,7 @@ import { type ChildProcess, fork } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { RenderPlan } from '../render-plan';
+import type { SynthesiserName } from '../speech/voices';
 import type { RenderJob, WorkerReply } from './messages';
 
 /** A file could not be made (the worker failed, ended or ran out of time); a later try may work. */
@@ -42,7 +43,7 @@ interface Worker {
 const here = path.dirname(fileURLToPath(import.meta.url));
 
 /** Forks the render worker with the synthesiser it is to use, running its TypeScript as the server does. */
-export function forkRenderWorker(repoRoot: string, synthesiser = 'mespeak'): ChildProcess {
+export function forkRenderWorker(repoRoot: string, synthesiser: SynthesiserName = 'mespeak'): ChildProcess {
   return fork(path.join(here, 'render-worker.ts'), [synthesiser], {
     cwd: repoRoot,
     execArgv: ['--import', 'tsx'],

@@ -2,14 +2,17 @@
 // The server ends it after a number of files, after any failure, or when a file takes too long.
 import { runPlan } from '../render-plan';
 import { MespeakSynthesiser } from '../speech/mespeak-synthesiser';
+import { PicoSynthesiser } from '../speech/pico-synthesiser';
 import type { SpeechSynthesiser } from '../speech/synthesiser';
 import type { RenderJob, WorkerReply } from './messages';
 
-/** The synthesiser the server names as the worker's first argument (one for now). */
+/** The synthesiser the server names as the worker's first argument. */
 function synthesiserFor(name: string | undefined): SpeechSynthesiser {
   switch (name ?? 'mespeak') {
     case 'mespeak':
       return new MespeakSynthesiser();
+    case 'pico2wave':
+      return new PicoSynthesiser();
     default:
       throw new Error(`Unknown speech synthesiser "${name}"`);
   }

@@ -3,6 +3,7 @@ import type { Clock } from '../../platform/clock';
 import { setPlatform } from '../../platform/platform';
 import { createTestPlatform, type TestPlatform } from '../../platform/test/create-test-platform';
 import { FakeClock } from '../../platform/test/fake-clock';
+import { HiddenPageClock } from '../../platform/test/hidden-page-clock';
 import { RecordingNotices } from '../../platform/test/recording-notices';
 import { SimulatedAudioPlatform, type SimulatedAudioPlayer } from '../../platform/test/simulated-audio';
 import { AudioPlayerProvider, type AudioPlayerProviderOptions } from '../audio-player-provider';
@@ -33,6 +34,11 @@ export class EngineHarness {
       itemMs?: number;
       random?: () => number;
       engine?: AudioPlayerProviderOptions;
+      /**
+       * The engine's timers as in a hidden page the browser no longer counts audible: they wake
+       * only on this grid, ms (1000, or a minute once hidden for long), while the audio keeps time.
+       */
+      hiddenTimersEveryMs?: number;
     } = {},
   ) {
     this.clock = new FakeClock();
@@ -56,12 +62,19 @@ export class EngineHarness {
         counter: this.engine.currentIndexOfPlayerDetail,
       });
     });
+    if (options.hiddenTimersEveryMs !== undefined) {
+      this.hiddenClock = new HiddenPageClock(this.clock, options.hiddenTimersEveryMs);
+    }
     this.engine = this.newEngine(options.engine);
   }
+
+  /** The engine's held-back timers, when it runs as in a hidden page. */
+  readonly hiddenClock: HiddenPageClock | undefined;
 
   newEngine(options: AudioPlayerProviderOptions = {}): AudioPlayerProvider {
     return new AudioPlayerProvider({
       downloads: new LessonDownloads(),
+      ...(this.hiddenClock ? { clock: this.hiddenClock } : {}),
       onSequenceCompleted: (s) => this.completed.push(s),
       ...options,
     });

@@ -7,6 +7,7 @@ import { FakeClock } from './fake-clock';
 import { MemoryFiles } from './memory-files';
 import { MemoryPreferences } from './memory-preferences';
 import { RecordingBrowser } from './recording-browser';
+import { RecordingMediaControls } from './recording-media-controls';
 import { SimulatedAudioPlatform } from './simulated-audio';
 import { TestConnectivity } from './test-connectivity';
 
@@ -28,6 +29,7 @@ export interface TestPlatform extends Platform {
   browser: RecordingBrowser;
   log: MemoryLog;
   clock: FakeClock;
+  mediaControls: RecordingMediaControls;
 }
 
 /** A whole platform in memory with virtual time; override any piece. */
@@ -46,6 +48,7 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestP
     log: new MemoryLog(),
     clock,
     audio: new SimulatedAudioPlatform({ clock }),
+    mediaControls: new RecordingMediaControls(),
     requestPersistentStorage: async () => true,
     ...overrides,
   };

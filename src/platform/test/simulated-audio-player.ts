@@ -1,9 +1,17 @@
 import type { Disposable } from '../../core/listenable';
-import type { AudioItem, AudioPlayer, ConcatenatingPlaylist, LoopMode, PlaybackEvent, ProcessingState } from '../audio';
+import type {
+  AudioItem,
+  AudioPlayer,
+  ConcatenatingPlaylist,
+  LoopMode,
+  PlaybackEvent,
+  ProcessingState,
+  Silence,
+} from '../audio';
 import { PlayOrder } from '../audio-playlist';
 import { PlayerStreams } from '../audio-streams';
 import type { Clock } from '../clock';
-import type { SimulatedAudioPlatform } from './simulated-audio';
+import type { SimulatedAudioPlatform, SimulatedSilence } from './simulated-audio';
 
 /** One simulated player; see `SimulatedAudioPlatform`. */
 export class SimulatedAudioPlayer extends PlayerStreams implements AudioPlayer {
@@ -24,6 +32,7 @@ export class SimulatedAudioPlayer extends PlayerStreams implements AudioPlayer {
   private speedFactor = 1;
   private loop: LoopMode = 'off';
   private lastEvent: PlaybackEvent;
+  private silence: { timer: Disposable; record: SimulatedSilence } | null = null;
 
   constructor(private readonly sim: SimulatedAudioPlatform) {
     super();
@@ -334,8 +343,37 @@ export class SimulatedAudioPlayer extends PlayerStreams implements AudioPlayer {
     this.order.reshuffle(this.list?.children ?? []);
   }
 
+  /** A silence on the platform's clock, beside the playlist: it touches nothing of the player. */
+  playSilence(ms: number, onEnd: () => void): Silence | null {
+    if (this.disposed || !this.sim.playsSilence) return null;
+    this.endSilence();
+    const record: SimulatedSilence = { player: this, ms, startedAt: this.clock.now(), endedAt: null, cancelled: false };
+    this.sim.silences.push(record);
+    const timer = this.clock.setTimeout(() => {
+      this.silence = null;
+      record.endedAt = this.clock.now();
+      onEnd();
+    }, ms);
+    const silence = { timer, record };
+    this.silence = silence;
+    return {
+      cancel: () => {
+        if (this.silence === silence) this.endSilence();
+      },
+    };
+  }
+
+  private endSilence(): void {
+    if (!this.silence) return;
+    this.silence.timer.dispose();
+    this.silence.record.cancelled = true;
+    this.silence.record.endedAt = this.clock.now();
+    this.silence = null;
+  }
+
   async dispose(): Promise<void> {
     if (this.disposed) return;
+    this.endSilence();
     this.holdOutput();
     this.loadTimer?.dispose();
     this.listSubscription?.dispose();

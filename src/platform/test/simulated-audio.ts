@@ -15,6 +15,15 @@ export interface SimulatedItemEvent {
   at: number;
 }
 
+/** A silence a simulated player played: `endedAt` is null while it plays. */
+export interface SimulatedSilence {
+  player: SimulatedAudioPlayer;
+  ms: number;
+  startedAt: number;
+  endedAt: number | null;
+  cancelled: boolean;
+}
+
 export interface SimulatedAudioOptions {
   /** Clock that drives playback; a FakeClock unless given. */
   clock?: Clock;
@@ -54,6 +63,10 @@ export class SimulatedAudioPlatform extends PlaylistFactory implements AudioPlat
   readonly itemStarted = new Emitter<SimulatedItemEvent>();
   readonly itemEnded = new Emitter<SimulatedItemEvent>();
   speechSessionConfigured = 0;
+  /** Every silence played, in order. */
+  readonly silences: SimulatedSilence[] = [];
+  /** Whether players play silences (false: `playSilence` gives null, as a player that cannot). */
+  playsSilence = true;
   private readonly durationOf: ((item: AudioItem) => number | undefined) | undefined;
   readonly random: () => number;
 

@@ -10,6 +10,7 @@ import { LocalStoragePreferences } from './local-storage-preferences';
 import { OpfsFiles } from './opfs-files';
 import { SystemClock } from './system-clock';
 import { installDefaultPolicy } from './trusted-types';
+import { WebMediaControls } from './web-media-controls';
 import { WindowBrowser } from './window-browser';
 
 function trimSlash(url: string): string {
@@ -51,6 +52,7 @@ export function createWebPlatform(): Platform {
     log,
     clock: new SystemClock(),
     audio: new LazyAudioPlatform(),
+    mediaControls: WebMediaControls.create(),
     history: new BrowserHistory(window),
     install: new BrowserInstall(window),
     requestPersistentStorage: async () => {

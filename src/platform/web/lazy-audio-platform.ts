@@ -79,6 +79,9 @@ class DeferredPlayer implements AudioPlayer {
   dispose() {
     return this.call((p) => p.dispose());
   }
+  playSilence(ms: number, onEnd: () => void) {
+    return this.real?.playSilence(ms, onEnd) ?? null;
+  }
 
   get playing() {
     return this.real?.playing ?? false;

@@ -1,3 +1,5 @@
+import { silentWavUrl } from './silent-wav';
+
 /**
  * The part of an `<audio>` element the player uses. Tests give the player a fake with the same
  * shape; the browser gives it real elements.
@@ -36,33 +38,6 @@ export interface ElementCounts {
   inUse: number;
   /** Elements holding a media resource (a `src`) now. */
   withSource: number;
-}
-
-// The shortest valid WAV: 8 kHz mono 8-bit, 1 ms of silence. Played once in a tap to unlock.
-function silentWavUrl(): string {
-  const samples = 8;
-  const bytes = new Uint8Array(44 + samples);
-  const view = new DataView(bytes.buffer);
-  const text = (at: number, s: string) => {
-    for (let i = 0; i < s.length; i++) bytes[at + i] = s.charCodeAt(i);
-  };
-  text(0, 'RIFF');
-  view.setUint32(4, 36 + samples, true);
-  text(8, 'WAVE');
-  text(12, 'fmt ');
-  view.setUint32(16, 16, true);
-  view.setUint16(20, 1, true);
-  view.setUint16(22, 1, true);
-  view.setUint32(24, 8000, true);
-  view.setUint32(28, 8000, true);
-  view.setUint16(32, 1, true);
-  view.setUint16(34, 8, true);
-  text(36, 'data');
-  view.setUint32(40, samples, true);
-  bytes.fill(128, 44);
-  let binary = '';
-  for (const b of bytes) binary += String.fromCharCode(b);
-  return `data:audio/wav;base64,${btoa(binary)}`;
 }
 
 /**
@@ -117,7 +92,7 @@ export class ElementPool {
     if (this.inGesture() === false) return;
     this.unlocked = true;
     while (this.idle.length + this.lent.size < this.warm) this.idle.push(this.make());
-    const silent = silentWavUrl();
+    const silent = silentWavUrl(1);
     for (const el of [...this.idle, ...this.lent]) {
       if (el === except || !el.paused) continue;
       const idle = this.idle.includes(el);

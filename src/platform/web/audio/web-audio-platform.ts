@@ -6,7 +6,6 @@ import type { Log } from '../../log';
 import { platform } from '../../platform';
 import { SourceResolver } from './cached-source';
 import { type ElementCounts, ElementPool, type MediaElementLike } from './media-element';
-import { MediaSessionBinding } from './media-session';
 import { WebAudioPlayer } from './web-audio-player';
 
 export interface WebAudioOptions {
@@ -20,8 +19,11 @@ export interface WebAudioOptions {
   /** How long `setAudioSource` waits for a first item that does not load (default 10 s). */
   loadTimeoutMs?: number;
   later?: (fn: () => void, ms: number) => () => void;
-  /** Lock-screen controls and metadata through the Media Session API (on by default in browsers). */
-  mediaSession?: boolean;
+  /**
+   * Whether players play the silences that time an engine's waits (default true). False leaves
+   * those waits on timers alone, as a page measures its timers against the audio clock.
+   */
+  silences?: boolean;
 }
 
 /** A zero-delay task: runs after the current task and its promise callbacks, without the 4 ms clamp of nested timers. */
@@ -54,13 +56,12 @@ export class WebAudioPlatform extends PlaylistFactory implements AudioPlatform {
   private readonly pool: ElementPool;
   private readonly sources: SourceResolver;
   private readonly defer: (fn: () => void) => void;
-  private readonly session: MediaSessionBinding | null;
   private readonly players = new Set<WebAudioPlayer>();
 
   constructor(private readonly options: WebAudioOptions = {}) {
     super();
     const create = options.createElement ?? (() => new Audio() as unknown as MediaElementLike);
-    this.pool = new ElementPool(create, 6, 4, inGesture);
+    this.pool = new ElementPool(create, 7, 4, inGesture);
     this.sources = new SourceResolver({
       files: options.files ?? (() => platform().files),
       http: options.http ?? (() => platform().http),
@@ -69,7 +70,6 @@ export class WebAudioPlatform extends PlaylistFactory implements AudioPlatform {
       revokeObjectUrl: (url) => URL.revokeObjectURL(url),
     });
     this.defer = options.defer ?? messageChannelDefer();
-    this.session = (options.mediaSession ?? true) ? MediaSessionBinding.create() : null;
   }
 
   createPlayer(): AudioPlayer {
@@ -80,10 +80,9 @@ export class WebAudioPlatform extends PlaylistFactory implements AudioPlatform {
       random: this.options.random,
       loadTimeoutMs: this.options.loadTimeoutMs,
       later: this.options.later,
-      onActive: (p, item) => this.session?.follow(p, item),
+      silences: this.options.silences ?? true,
       onDisposed: (p) => {
         this.players.delete(p);
-        this.session?.forget(p);
       },
     });
     this.players.add(player);

@@ -1,9 +1,10 @@
 import type { Disposable } from '../../../core/listenable';
-import type { AudioItem, AudioPlayer, ConcatenatingPlaylist, PlaybackEvent } from '../../audio';
+import type { AudioItem, AudioPlayer, ConcatenatingPlaylist, PlaybackEvent, Silence } from '../../audio';
 import type { SourceResolver } from './cached-source';
 import { type ElementSlot, freeSlot, mediaErrorText, unloadSlot } from './element-slot';
 import { type Later, LoadWaiters, timeoutLater } from './load-waiters';
 import { type ElementPool, HAVE_FUTURE_DATA, HAVE_METADATA } from './media-element';
+import { SilenceTrack } from './silence-track';
 import { WebPlayerElements } from './web-player-elements';
 
 export interface PlayerDeps {
@@ -22,6 +23,8 @@ export interface PlayerDeps {
   /** Told when this player starts playing, so the lock-screen controls follow it. */
   onActive?: (player: WebAudioPlayer, item: AudioItem | null) => void;
   onDisposed?: (player: WebAudioPlayer) => void;
+  /** False: `playSilence` plays nothing, and a caller's waits rest on its timers alone. */
+  silences?: boolean;
 }
 
 /**
@@ -33,6 +36,7 @@ export interface PlayerDeps {
 export class WebAudioPlayer extends WebPlayerElements implements AudioPlayer {
   private playlistSub: Disposable | null = null;
   private startToken = 0;
+  private readonly silence: SilenceTrack;
 
   constructor(private readonly deps: PlayerDeps) {
     super(
@@ -41,6 +45,15 @@ export class WebAudioPlayer extends WebPlayerElements implements AudioPlayer {
       new LoadWaiters(deps.later ?? timeoutLater, deps.loadTimeoutMs ?? 10_000),
       deps.random,
     );
+    this.silence = new SilenceTrack(deps.pool, () => {
+      if (!this.disposed) this.externalPauses.emit();
+    });
+  }
+
+  /** Plays on an element of its own, so the current and the preloaded item stay as they are. */
+  playSilence(ms: number, onEnd: () => void): Silence | null {
+    if (this.disposed || this.deps.silences === false) return null;
+    return this.silence.play(ms, onEnd);
   }
 
   /** A pause asked for outside the app (lock screen, headset): pauses and tells the listeners. */
@@ -79,7 +92,10 @@ export class WebAudioPlayer extends WebPlayerElements implements AudioPlayer {
       case 'canplay':
       case 'canplaythrough':
       case 'playing':
-        if (type === 'playing') slot.sounding = true;
+        if (type === 'playing') {
+          slot.sounding = true;
+          this.silence.itemSounded();
+        }
         this.becameReady();
         break;
       case 'waiting':
@@ -261,6 +277,7 @@ export class WebAudioPlayer extends WebPlayerElements implements AudioPlayer {
       return stopped;
     }
     this.deps.onActive?.(this, this.currentItem);
+    if (this.deps.silences !== false) this.silence.prepare();
     const restart = this._processingState === 'completed';
     const needsLoad = restart || !this.current?.item || this.current.failed || this.current.item !== this.currentItem;
     this._playing = true;
@@ -301,6 +318,7 @@ export class WebAudioPlayer extends WebPlayerElements implements AudioPlayer {
   async stop(): Promise<void> {
     if (this.disposed) return;
     await this.pause();
+    this.silence.free();
     this.resumeAt = this.current?.item ? (this.current.el.currentTime ?? 0) : this.resumeAt;
     if (this.current) unloadSlot(this.current);
     if (this.next) unloadSlot(this.next);
@@ -341,6 +359,7 @@ export class WebAudioPlayer extends WebPlayerElements implements AudioPlayer {
     this.startToken++;
     this.playlistSub?.dispose();
     this.playlistSub = null;
+    this.silence.free();
     freeSlot(this.current, this.deps.pool);
     freeSlot(this.next, this.deps.pool);
     this.current = null;
