@@ -28,7 +28,7 @@ describe('the pages’ policy', () => {
       'index.html',
       '/reports',
     );
-    expect(directive(policy, 'media-src')).toBe("'self' blob: https://audio.example");
+    expect(directive(policy, 'media-src')).toBe("'self' blob: data: https://audio.example");
     expect(directive(policy, 'connect-src')).toBe("'self' https://site.example https://audio.example");
     expect(directive(policy, 'style-src')).toBe("'self' 'sha256-A'");
     expect(directive(policy, 'report-uri')).toBe('/reports');

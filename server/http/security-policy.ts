@@ -59,7 +59,7 @@ export function contentSecurityPolicy(policy: BuiltPolicy, page: string, reportU
     ['style-src-attr', "'none'"],
     ['img-src', "'self'"],
     ['font-src', "'self'"],
-    ['media-src', "'self'", 'blob:', ...hosts(policy.audioOrigin)],
+    ['media-src', "'self'", 'blob:', 'data:', ...hosts(policy.audioOrigin)],
     ['connect-src', "'self'", ...hosts(policy.signInOrigin, policy.audioOrigin)],
     ['worker-src', "'self'"],
     ['manifest-src', "'self'"],
