@@ -127,9 +127,12 @@ test('no screen reports a violation, on the page or to the server', async ({ pag
   expect(await violations()).toEqual([]);
   // Reports go out after the page has seen the violation; none may have arrived from any test.
   await page.waitForTimeout(500);
-  // The hostile-cell test's parse refusals come from the sanitiser's inert document; nothing else may.
+  // Cells with handlers or style (the hostile-cell test, other tests' markup) are refused by the
+  // policy already while the sanitiser parses them in its inert document; nothing else may report.
   const reports = (await (await request.get(REPORTS)).json()) as { 'csp-report': Record<string, string> }[];
   const refusalOfHostileMarkup = (r: Record<string, string>) =>
-    /^(script|style)-src-attr$/.test(r['effective-directive'] ?? '') && /dom-sanitizer/.test(r['source-file'] ?? '');
+    /^(script|style)-src-(attr|elem)$/.test(r['effective-directive'] ?? '') &&
+    r['blocked-uri'] === 'inline' &&
+    /dom-sanitizer/.test(r['source-file'] ?? '');
   expect(reports.map((r) => r['csp-report']).filter((r) => !refusalOfHostileMarkup(r))).toEqual([]);
 });

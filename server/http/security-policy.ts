@@ -46,9 +46,10 @@ export function inlineStyleHashes(html: string): string[] {
  * The policy of one of the app's pages. Scripts, styles, fonts, images and workers come from
  * the app alone (style attributes set by the app's code through the CSSOM need no allowance;
  * markup attributes do, and get none); audio from the app and the audio host, including the
- * downloaded files played from memory (`blob:`); requests to the app, the sign-in host and the
- * audio host (downloads). Every HTML and script sink needs a trusted value, and only the
- * sanitiser's policy and the default policy (own-origin workers) may make them.
+ * downloaded files played from memory (`blob:`) and the generated silences (`data:`); requests
+ * to the app, the sign-in host and the audio host (downloads). Every HTML and script sink
+ * needs a trusted value, and only the sanitiser's policy and the default policy (own-origin
+ * workers) may make them.
  */
 export function contentSecurityPolicy(policy: BuiltPolicy, page: string, reportUri: string | null): string {
   const hosts = (...origins: (string | null)[]) => [...new Set(origins.filter((o): o is string => o !== null))];
