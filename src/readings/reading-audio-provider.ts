@@ -1,3 +1,4 @@
+import { busyRegistry } from '../core/busy';
 import { ChangeNotifier } from '../core/change-notifier';
 import type { Disposable } from '../core/listenable';
 import { notices } from '../core/notices';
@@ -6,6 +7,7 @@ import { LessonNameError } from '../lesson-audio/lesson-files';
 import { requestFilePermission } from '../lesson-audio/local-files';
 import { INTERNET_NOT_CONNECTED, SOMETHING_WENT_WRONG } from '../lesson-audio/playback-machine';
 import { PlaylistStatus, ReadingPlayerPauseStatus } from '../lesson-audio/player-status';
+import { downloadsCleared } from '../lesson-audio/stored-downloads';
 import type { AudioItem, AudioPlayer, ConcatenatingPlaylist, ProcessingState } from '../platform/audio';
 import { FileError } from '../platform/files';
 import { readPreference } from '../platform/stored-keys';
@@ -56,7 +58,15 @@ export class ReadingAudioProvider extends ChangeNotifier {
   constructor(env: Partial<ReadingEnvironment> = {}) {
     super();
     this.env = { ...readingEnvironment(), ...env };
+    // "Delete all downloads" removed the folder: this reading streams again.
+    const cleared = downloadsCleared.addListener(() => {
+      const n = this.reference?.number;
+      if (n !== undefined && this.downloadState !== PlaylistStatus.notDownloaded) void this.deleteAudioDirectory(n);
+    });
+    this.releaseCleared = () => cleared.dispose();
   }
+
+  private readonly releaseCleared: () => void;
 
   // ---- setters -----------------------------------------------------------------------------
 
@@ -101,6 +111,8 @@ export class ReadingAudioProvider extends ChangeNotifier {
 
   setReadingPlayerPauseStatus(value: ReadingPlayerPauseStatus): void {
     this.readingPlayerPauseStatus = value;
+    // A reading playing keeps a new version of the app from taking over.
+    busyRegistry.set(this, !this.isDisposed && value === ReadingPlayerPauseStatus.playing);
     this.notifyListeners();
   }
 
@@ -204,6 +216,7 @@ export class ReadingAudioProvider extends ChangeNotifier {
         this.processingState = state;
         if (state === 'completed' && !this.swapping) {
           this.readingPlayerPauseStatus = ReadingPlayerPauseStatus.completed;
+          busyRegistry.set(this, false);
           this.positionMs = this.durationMs ?? this.positionMs;
         }
         this.notifyListeners();
@@ -349,6 +362,7 @@ export class ReadingAudioProvider extends ChangeNotifier {
     }
     this.isDownloadedBool = PlaylistStatus.downloaded;
     notices().showSnackBar(DOWNLOAD_SUCCESS);
+    keepStorage(this.env);
     await this.swapSource(reference, true);
   }
 
@@ -423,7 +437,10 @@ export class ReadingAudioProvider extends ChangeNotifier {
       if (wasPlaying && !player.playing) void player.play().catch(() => undefined);
     } catch (error) {
       this.env.log.line(`Error loading audio source: ${String(error)}`);
-      if (wasPlaying) this.readingPlayerPauseStatus = ReadingPlayerPauseStatus.defaultStatus;
+      if (wasPlaying) {
+        this.readingPlayerPauseStatus = ReadingPlayerPauseStatus.defaultStatus;
+        busyRegistry.set(this, false);
+      }
     } finally {
       this.swapping = false;
     }
@@ -435,9 +452,23 @@ export class ReadingAudioProvider extends ChangeNotifier {
 
   /** Releases the player; events that still arrive notify nobody. */
   override dispose(): void {
+    this.releaseCleared();
+    busyRegistry.set(this, false);
     super.dispose();
     for (const s of this.subscriptions.splice(0)) s.dispose();
     const player = this.readingsPlayer;
     if (player) void player.dispose().catch(() => undefined);
   }
+}
+
+let storageKeptAsked = false;
+
+/** The first completed reading download asks the browser to keep the app's storage. */
+function keepStorage(env: ReadingEnvironment): void {
+  if (storageKeptAsked || !env.requestPersistentStorage) return;
+  storageKeptAsked = true;
+  env
+    .requestPersistentStorage()
+    .then((kept) => env.log.line(`Persistent storage ${kept ? 'granted' : 'not granted'}`))
+    .catch((error: unknown) => env.log.line(`Persistent storage request failed: ${String(error)}`));
 }

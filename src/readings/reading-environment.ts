@@ -20,6 +20,8 @@ export interface ReadingEnvironment {
   /** The connectivity check: false (after its own notice) when there is no connection. */
   internetAvailable: () => Promise<boolean>;
   tuning: TransferTuning;
+  /** Asks the browser to keep the app's storage (after the first completed download). */
+  requestPersistentStorage?: () => Promise<boolean>;
 }
 
 export const READING_TRANSFER_TUNING: TransferTuning = { attempts: 3, retryDelayMs: 1000, idleTimeoutMs: 15_000 };
@@ -37,5 +39,6 @@ export function readingEnvironment(): ReadingEnvironment {
     audioHostUrl: p.settings.audioHostUrl,
     internetAvailable: () => new ApiHelper().internetAvailabilityCheck(),
     tuning: READING_TRANSFER_TUNING,
+    requestPersistentStorage: () => p.requestPersistentStorage(),
   };
 }
