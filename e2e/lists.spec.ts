@@ -2,6 +2,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { counter, openLesson, openLessonsOf, tapTourButton } from './support/lessons';
 import { chip, lessonFileWithTopics, listedLessons, openSeeAll, serveLessonFile } from './support/lists';
 import { screenshot } from './support/phone';
+import { openReadingTile } from './support/readings';
 
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
 const title = (page: Page, text: string) => page.getByRole('heading', { level: 1, name: text, exact: true });
@@ -110,7 +111,7 @@ async function visitLessons(page: Page, numbers: number[], each?: () => Promise<
   }
 }
 
-test('bookmarks list the latest first; a tour ended in one lesson stays ended in the next one opened there', async ({
+test('bookmarks list lessons and readings the latest first; a tour ended in one lesson stays ended in the next one opened there', async ({
   page,
 }) => {
   await openLessonsOf(page, '(A0) Total beginner');
@@ -119,19 +120,38 @@ test('bookmarks list the latest first; a tour ended in one lesson stays ended in
   await expect(page.getByText('No bookmark available yet')).toBeVisible();
   await back(page);
 
+  const bookmark = () => page.getByRole('button', { name: 'Bookmark', exact: true }).click();
   await page.getByRole('button', { name: /^Vocevia! Audio lessons/ }).click();
-  await visitLessons(page, [1, 2, 3], () => page.getByRole('button', { name: 'Bookmark', exact: true }).click());
+  await visitLessons(page, [1], bookmark);
   await back(page);
+  await page.getByRole('button', { name: /^Paginora! Bilingual readings/ }).click();
+  await openReadingTile(page, /^Esempio 1:/);
+  await tapTourButton(page, 'Skip', 1500);
+  await bookmark();
+  await expect(page.getByRole('button', { name: 'Bookmark', exact: true })).toHaveAttribute('aria-pressed', 'true');
+  await back(page);
+  await back(page);
+  await page.getByRole('button', { name: /^Vocevia! Audio lessons/ }).click();
+  await visitLessons(page, [3], bookmark);
+  await back(page);
+
   await page.getByRole('button', { name: 'Bookmark', exact: true }).click();
   await expect(title(page, 'Bookmarks')).toBeVisible();
-  await expect.poll(() => listedLessons(page)).toEqual([3, 2, 1]);
+  await expect.poll(() => listedLessons(page)).toEqual([3, 250, 1]);
   await screenshot(page, 'bookmarks');
 
-  await page.locator('button.lesson-tile[data-lesson="2"]').click();
-  await expect(page.locator('.lesson-heading')).toContainText('2');
+  await page.locator('button.lesson-tile[data-lesson="1"]').click();
+  await expect(page.locator('.lesson-heading')).toContainText('1');
   await expect(page.getByRole('button', { name: 'Skip', exact: true })).toHaveCount(0);
   await back(page);
-  await expect.poll(() => listedLessons(page)).toEqual([3, 2, 1]);
+
+  // The reading opens the reading player, its tour already seen.
+  await page.locator('button.lesson-tile[data-lesson="250"]').click();
+  await expect(page.getByRole('slider', { name: 'Position in the recording' })).toBeVisible();
+  await expect(page.getByRole('heading', { level: 2, name: 'Esempio 1: La gatta curiosa' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Skip', exact: true })).toHaveCount(0);
+  await back(page);
+  await expect.poll(() => listedLessons(page)).toEqual([3, 250, 1]);
 });
 
 /** Plays sequence A and steps through its sentences until the counter reaches 30. */

@@ -1,3 +1,4 @@
+import { promises as fs } from 'node:fs';
 import path from 'node:path';
 import type { Plugin } from 'vite';
 import { generateSW } from 'workbox-build';
@@ -10,6 +11,8 @@ import {
 } from '../src/app/offline/offline-rules';
 import { lightImages } from '../src/kit/images';
 import { precompressDirectory } from './precompress';
+import { writeSecurityPolicy } from './security-policy-build';
+import { KILL_SWITCH_WORKER } from './service-worker-kill';
 
 type Bundle = Parameters<NonNullable<Extract<Plugin['generateBundle'], (...args: never[]) => unknown>>>[1];
 
@@ -50,37 +53,24 @@ function filesOfApp(bundle: Bundle): string[] {
 export function serviceWorkerPlugin(): Plugin {
   let outDir = 'dist';
   let appFiles: string[] = [];
+  let env: Record<string, string | undefined> = {};
   return {
     name: 'corvella-service-worker',
     apply: 'build',
     configResolved(config) {
       outDir = path.resolve(config.root, config.build.outDir);
+      env = config.env;
     },
     generateBundle(_options, bundle) {
       appFiles = filesOfApp(bundle);
     },
     async closeBundle() {
-      // A drawing shipped in a light form is loaded in that form: its PNG stays out.
-      const heavyPngs = Object.keys(lightImages);
-      const { count, size, warnings } = await generateSW({
-        globDirectory: outDir,
-        swDest: path.join(outDir, 'sw.js'),
-        globPatterns: [...PRECACHE_PATTERNS, ...appFiles],
-        globIgnores: [...PRECACHE_IGNORES, ...heavyPngs],
-        dontCacheBustURLsMatching: HASHED_FILE,
-        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
-        navigateFallback: '/index.html',
-        navigateFallbackAllowlist: [...APP_NAVIGATIONS],
-        cleanupOutdatedCaches: true,
-        clientsClaim: true,
-        skipWaiting: false,
-        inlineWorkboxRuntime: true,
-        sourcemap: false,
-        mode: 'production',
-      });
-      // A pattern may match nothing yet (an asset folder still empty); anything else is a warning.
-      for (const warning of warnings) if (!warning.includes("doesn't match any files")) this.warn(warning);
-      this.info?.(`service worker: ${count} files precached, ${(size / 1024).toFixed(0)} KiB`);
+      // The pages are final now: hash their inline styles for the server's policy header.
+      await writeSecurityPolicy(outDir, env);
+      if (env.VITE_SERVICE_WORKER === 'off') {
+        await fs.writeFile(path.join(outDir, 'sw.js'), KILL_SWITCH_WORKER);
+        this.info?.('service worker switched off: sw.js removes itself and every cache');
+      } else await writePrecacheWorker(this);
       // Last, so the service worker itself is compressed too.
       const packed = await precompressDirectory(outDir);
       this.info?.(
@@ -89,4 +79,28 @@ export function serviceWorkerPlugin(): Plugin {
       );
     },
   };
+
+  async function writePrecacheWorker(context: { warn(message: string): void; info?(message: string): void }) {
+    // A drawing shipped in a light form is loaded in that form: its PNG stays out.
+    const heavyPngs = Object.keys(lightImages);
+    const { count, size, warnings } = await generateSW({
+      globDirectory: outDir,
+      swDest: path.join(outDir, 'sw.js'),
+      globPatterns: [...PRECACHE_PATTERNS, ...appFiles],
+      globIgnores: [...PRECACHE_IGNORES, ...heavyPngs],
+      dontCacheBustURLsMatching: HASHED_FILE,
+      maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+      navigateFallback: '/index.html',
+      navigateFallbackAllowlist: [...APP_NAVIGATIONS],
+      cleanupOutdatedCaches: true,
+      clientsClaim: true,
+      skipWaiting: false,
+      inlineWorkboxRuntime: true,
+      sourcemap: false,
+      mode: 'production',
+    });
+    // A pattern may match nothing yet (an asset folder still empty); anything else is a warning.
+    for (const warning of warnings) if (!warning.includes("doesn't match any files")) context.warn(warning);
+    context.info?.(`service worker: ${count} files precached, ${(size / 1024).toFixed(0)} KiB`);
+  }
 }

@@ -16,6 +16,14 @@ export interface ServerSettings {
   repoRoot: string;
   /** Whether "/dev/" (the development pages of a test build) is answered: development and test mode only. */
   devPages: boolean;
+  /** Whether the pages' policy reports violations to the server (test mode only). */
+  violationReports: boolean;
+  /**
+   * Whether a browser may ask for a "newer build" of the service worker (test mode only): the
+   * cookie "corvella-test-build=<n>" makes sw.js differ by a comment, so that context sees a
+   * new version arrive while others do not.
+   */
+  testBuilds: boolean;
   audio: AudioHostSettings;
 }
 
@@ -102,6 +110,8 @@ export function loadSettings(
     dataDir,
     repoRoot,
     devPages: serverModeFrom(env.CORVELLA_MODE) !== 'production',
+    violationReports: serverModeFrom(env.CORVELLA_MODE) === 'test',
+    testBuilds: serverModeFrom(env.CORVELLA_MODE) === 'test',
     audio: {
       mode,
       faults: parseFaultRules(env.CORVELLA_AUDIO_FAULTS),

@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { Context, Hono } from 'hono';
 import { parseRange } from './audio/ranges';
 import { ifNoneMatchHits } from './http/conditional';
+import { builtPolicyReader, contentSecurityPolicy, REPORT_PATH } from './http/security-policy';
 import type { ServerSettings } from './settings';
 
 const TYPES: Record<string, string> = {
@@ -129,6 +130,7 @@ async function choose(c: Context, full: string, stat: Stats, compressible: boole
 
 export function mountStatic(app: Hono, settings: ServerSettings): void {
   const root = settings.distDir;
+  const builtPolicy = builtPolicyReader(root);
   app.get('*', async (c) => {
     const reqPath = c.req.path;
     // Development pages share the app's origin and storage: never served to learners.
@@ -142,6 +144,10 @@ export function mountStatic(app: Hono, settings: ServerSettings): void {
         return c.text('The app is not built yet: run "npm run build" (npm start does it for you).', 503);
       }
       return c.text('Not found', 404);
+    }
+    if (rel === 'sw.js' && settings.testBuilds) {
+      const build = /(?:^|;\s*)corvella-test-build=(\d{1,6})(?:;|$)/.exec(c.req.header('Cookie') ?? '')?.[1];
+      if (build) return testBuildOfWorker(full, build);
     }
     const ext = path.extname(full).toLowerCase();
     const compressible = COMPRESSIBLE.has(ext);
@@ -157,6 +163,13 @@ export function mountStatic(app: Hono, settings: ServerSettings): void {
     if (compressible) headers.Vary = 'Accept-Encoding';
     if (chosen.encoding) headers['Content-Encoding'] = chosen.encoding;
     if (rel === 'sw.js') headers['Service-Worker-Allowed'] = '/';
+    // The app's pages carry the policy; development pages (test builds only) write results into
+    // script elements and start workers of their own, so they go without it.
+    if (ext === '.html' && !rel.startsWith('dev/')) {
+      const page = path.relative(root, full).split(path.sep).join('/');
+      const reportUri = settings.violationReports ? REPORT_PATH : null;
+      headers['Content-Security-Policy'] = contentSecurityPolicy(await builtPolicy(), page, reportUri);
+    }
     if (etagMatches(c.req.header('If-None-Match'), etag)) return c.body(null, 304, headers);
 
     let body: Buffer<ArrayBuffer>;
@@ -182,5 +195,18 @@ export function mountStatic(app: Hono, settings: ServerSettings): void {
       });
     }
     return c.body(body, 200, { ...headers, 'Content-Length': String(body.length) });
+  });
+}
+
+/** The service worker as a later build would differ from it: by a comment naming the build. */
+async function testBuildOfWorker(full: string, build: string): Promise<Response> {
+  const text = `${await fs.readFile(full, 'utf8')}\n// test build ${build}\n`;
+  return new Response(text, {
+    headers: {
+      'Content-Type': TYPES['.js']!,
+      'Cache-Control': cacheControl('sw.js'),
+      'Service-Worker-Allowed': '/',
+      'X-Content-Type-Options': 'nosniff',
+    },
   });
 }

@@ -2,6 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { AppEntry } from './app/app-entry';
 import { waitForPaint } from './app/first-paint';
 import { navigatorKey } from './app/navigation/navigator';
+import { appUpdate } from './app/offline/app-update';
 import { RouteNames } from './app/route-names';
 import { setSplashSession } from './app/splash/splash-decision';
 import { setSplashStart } from './app/splash/splash-start';
@@ -19,6 +20,7 @@ import {
   staticSplashShownForMs,
   whenIdle,
 } from './platform/web/static-splash';
+import { applyWaitingVersionAtStart } from './platform/web/waiting-version';
 import { createSplashSession } from './session/splash-session';
 import { initSession } from './session/startup';
 import { StartupGate } from './session/ui/startup-pages';
@@ -28,9 +30,12 @@ import { StartupGate } from './session/ui/startup-pages';
  * in index.html); the app's own splash takes its place without a visible change.
  */
 async function main(): Promise<void> {
-  // 1. The platform: storage, network, audio, clock, log, the back gesture.
+  // 1. The platform: storage, network, audio, clock, log, the back gesture, and the page's
+  //    default Trusted Types policy (workers from the app's own origin only).
   const platform = createWebPlatform();
   setPlatform(platform);
+  // A new version that waited since the last visit takes over now, while only the splash shows.
+  void applyWaitingVersionAtStart().catch(() => false);
 
   // 2. The session store: registers the auth controller, opens the box store in the documents
   //    directory and the boxes "UserModelBox", "isLogin" and "currentWorkingUrl". It runs before
@@ -92,7 +97,7 @@ function whenFirstScreen(then: () => void): void {
 
 async function startServiceWorker(log: Log): Promise<void> {
   const { registerServiceWorker } = await import('./platform/web/register-service-worker');
-  registerServiceWorker(log);
+  registerServiceWorker(log, (switchOver) => appUpdate.offer(switchOver));
 }
 
 void main();

@@ -7,6 +7,7 @@ import { TourLayer } from '../tour';
 import { navigatorLayers } from './navigation/layers';
 import { AppNavigator, navigatorKey, type RouteTable } from './navigation/navigator';
 import { NavigatorView } from './navigation/navigator-view';
+import { UpdateNotice } from './offline/update-notice';
 import { Routes } from './routes';
 import { SharedObjects, SharedObjectsProvider } from './shared-objects';
 import { registerAppSharedObjects } from './shared-objects-setup';
@@ -74,6 +75,7 @@ export function AppRoot({
           <PlayerDialogHost />
           <TourLayer />
           <NoticeHost />
+          <UpdateNotice />
         </SharedObjectsProvider>
       </div>
     </div>

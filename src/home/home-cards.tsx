@@ -61,7 +61,7 @@ export function CommonLesson({
         </DropdownMenu>
       </div>
       <CommonText text={title} as="h3" fontSize={14} fontWeight={700} style={{ marginTop: sp(12) }} />
-      <CommonText text={subtitle} fontSize={12} fontWeight={500} color={withOpacity(AppColors.darkGrey, 0.6)} />
+      <CommonText text={subtitle} fontSize={12} fontWeight={500} color={AppColors.secondaryText} />
     </div>
   );
 }

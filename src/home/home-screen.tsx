@@ -155,7 +155,13 @@ export function HomeScreen() {
               entries={addDividersAfterItems(LEVEL_NAMES)}
               onSelected={(level) => catalogue.selectLesson(level)}
               label={`Level: ${catalogue.selectedLevel}`}
-              header={<CommonText text="Set your level to see relevant lessons." fontSize={10} color={0xffa9a9a9} />}
+              header={
+                <CommonText
+                  text="Set your level to see relevant lessons."
+                  fontSize={10}
+                  color={AppColors.secondaryText}
+                />
+              }
               menuWidth={220}
               buttonClassName="home__level"
               buttonStyle={{ fontSize: sp(12), padding: `${sp(4)} ${sp(6)} ${sp(4)} ${sp(12)}`, gap: sp(2) }}

@@ -74,7 +74,7 @@ export function CustomButton({
         height: sp(48),
         marginTop: sp(16),
         borderRadius: r(5),
-        backgroundColor: cssColor(AppColors.green),
+        backgroundColor: cssColor(AppColors.deepGreen),
         boxShadow: `0 ${sp(10)} ${sp(10)} ${sp(2)} rgba(30, 168, 150, 0.2)`,
         color: '#fff',
         fontSize: sp(16),

@@ -34,4 +34,8 @@ export const AppColors = {
   black: 0xff000000,
   white: 0xffffffff,
   errorRed: 0xffe53935,
+  /** Green for text and for fills under white text: 4.5:1 or more on white and on the pale teals. */
+  deepGreen: 0xff0f7366,
+  /** Grey for secondary text: 4.8:1 or more on white and on the page grey. */
+  secondaryText: 0xff6e6e6e,
 } as const;

@@ -36,6 +36,7 @@ export {
   Util,
   whileLoading,
 } from './notices/notices';
+export { type PlayerKeys, usePlayerKeys } from './player-keys';
 export { ProgressRing } from './progress';
 export { CustomTrackShape, CustomTrackSlider } from './slider';
 export { CommonTextField, type CommonTextFieldProps, type KeyboardType, KitForm } from './text-field';

@@ -1,3 +1,4 @@
+import { busyRegistry } from '../core/busy';
 import { ChangeNotifier } from '../core/change-notifier';
 import type { AudioItem, AudioPlayer, ConcatenatingPlaylist } from '../platform/audio';
 import type { Sequence } from './lesson-files';
@@ -141,7 +142,14 @@ export class EngineState extends ChangeNotifier {
     this.statuses.set(sequence, value);
     // A pause that is no longer wanted must never start the audio later.
     if (value !== 'playing') this.slots[sequence].pause.hold();
+    // A sequence playing (its pauses included) keeps a new version of the app from taking over.
+    busyRegistry.set(this, !this.isDisposed && SEQUENCES.some((s) => this.statuses.of(s) === 'playing'));
     this.notifyListeners();
+  }
+
+  override dispose(): void {
+    busyRegistry.set(this, false);
+    super.dispose();
   }
 
   // ---- players and playlists ---------------------------------------------------------------

@@ -27,7 +27,12 @@ export function LessonFilterChips({ group, chosen, onChip, layout, label }: Less
       ? _lessonFilterText(m as (typeof LEVEL_CHIPS)[number])
       : grammarTopicsFilter(m as (typeof TOPIC_CHIPS)[number]);
   return (
-    <fieldset aria-label={label} className={`filter-options filter-options--${layout}`}>
+    <fieldset
+      aria-label={label}
+      className={`filter-options filter-options--${layout}`}
+      // A row that scrolls needs a way in by the keyboard while its chips are greyed.
+      tabIndex={disabled && layout === 'scroll' ? 0 : undefined}
+    >
       {members.map((member) => (
         <FilterOption
           key={member}

@@ -1,6 +1,6 @@
 import { useShared } from '../app/shared-objects';
 import { CatalogueMarkup } from '../catalogue/ui/catalogue-markup';
-import { AppColors, CircleButtonIconBelowText, CircleTextButton, CommonText, sp, withOpacity } from '../kit';
+import { AppColors, CircleButtonIconBelowText, CircleTextButton, CommonText, sp } from '../kit';
 import type { AudioPlayerProvider } from '../lesson-audio/audio-player-provider';
 import { platform } from '../platform/platform';
 import { BookmarkProvider } from '../progress/bookmark-provider';
@@ -11,7 +11,7 @@ import { LESSON_TOUR_TEXTS, type LessonTour } from './lesson-tour';
 import type { LessonView } from './lesson-view';
 import './lessons.css';
 
-const grey = withOpacity(AppColors.darkGrey, 0.6);
+const grey = AppColors.secondaryText;
 
 /** The lesson's number, title and details, with its Download, Bookmark and Grammar buttons. */
 export function LessonHeading({

@@ -49,7 +49,7 @@ function LanguageSwitches({ catalogue }: { catalogue: SelectedListProvider }) {
       type="button"
       className="kit-button language-switch"
       aria-pressed={shown}
-      aria-label={`${language} ${shown ? 'shown' : 'hidden'}`}
+      aria-label={`${text}: ${language} ${shown ? 'shown' : 'hidden'}`}
       onClick={onTap}
       style={{ height: sp(40), borderRadius: r(10), gap: sp(8), fontSize: sp(14) }}
     >

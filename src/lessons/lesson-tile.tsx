@@ -35,7 +35,7 @@ export interface LessonBeginnerWidgetProps {
   disabled?: boolean;
 }
 
-const subtitleColor = withOpacity(AppColors.darkGrey, 0.6);
+const subtitleColor = AppColors.secondaryText;
 
 function OfflineMark() {
   return (
@@ -88,6 +88,7 @@ function TileButton({
   imageWidth,
   imageHeight,
   color,
+  textColor,
   onTap,
   label,
 }: {
@@ -96,6 +97,8 @@ function TileButton({
   imageWidth: number;
   imageHeight: number;
   color: number;
+  /** The text's colour: darker than the tint, to read on it. */
+  textColor: number;
   onTap?: () => void;
   label: string;
 }) {
@@ -113,7 +116,7 @@ function TileButton({
       }}
     >
       <KitImage src={image} width={imageWidth} height={imageHeight} />
-      <CommonText text={text} fontSize={12} fontWeight={400} color={color} />
+      <CommonText text={text} fontSize={12} fontWeight={400} color={textColor} />
     </PlainButton>
   );
 }
@@ -146,6 +149,7 @@ export function LessonBeginnerWidget(props: LessonBeginnerWidgetProps) {
             imageWidth={17}
             imageHeight={20}
             color={AppColors.coral}
+            textColor={AppColors.brick}
             onTap={onAudioLesson}
             label={`Audio lesson ${number}: ${title}`}
           />
@@ -156,6 +160,7 @@ export function LessonBeginnerWidget(props: LessonBeginnerWidgetProps) {
               imageWidth={20}
               imageHeight={20}
               color={AppColors.green}
+              textColor={AppColors.deepGreen}
               onTap={onGrammarNotes}
               label={`Grammar notes of lesson ${number}`}
             />

@@ -105,7 +105,7 @@ export function LessonsScreen({ tourFlags, onSearch, onSeeAll }: LessonsScreenPr
           style={{ gap: sp(4) }}
         >
           <KitImage src="assets/images/list.png" width={16} height={16} />
-          <CommonText text="See all" fontSize={12} fontWeight={500} color={AppColors.coral} />
+          <CommonText text="See all" fontSize={12} fontWeight={500} color={AppColors.brick} />
         </PlainButton>
       </div>
       <div className="lessons-screen__list">

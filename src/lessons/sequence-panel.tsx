@@ -1,5 +1,5 @@
-import { useEffect } from 'react';
-import { AppColors, cssColor, r, sp, useNotifier, withOpacity } from '../kit';
+import { useEffect, useRef } from 'react';
+import { AppColors, cssColor, r, sp, useNotifier, usePlayerKeys, withOpacity } from '../kit';
 import type { AudioPlayerProvider } from '../lesson-audio/audio-player-provider';
 import type { Sequence } from '../lesson-audio/lesson-files';
 import {
@@ -10,6 +10,7 @@ import {
   PlayerButtonWidgetA,
   PlayerButtonWidgetAll,
 } from '../lesson-audio/ui/player-buttons';
+import { useProcessingState } from '../lesson-audio/ui/use-player';
 import { CustomTourStep } from '../tour';
 import { LAST_SENTENCE } from './lesson-player-rules';
 import { LESSON_TOUR_TEXTS, type LessonTour, SEQUENCE_BUBBLES } from './lesson-tour';
@@ -100,9 +101,25 @@ export function SequencePanel({ engine, tour }: { engine: AudioPlayerProvider; t
     onPause: () => void engine.pauseSequence(face),
     onReplay: () => void engine.replaySequence(face),
   };
+  const status =
+    face === 'A' ? engine.playerPauseStatusA : face === 'B' ? engine.playerPauseStatusAll : engine.playerPauseStatus;
+  const processing = useProcessingState(player);
+  const panel = useRef<HTMLElement>(null);
+  // The keys do what the buttons below do: space what the play button shows, the arrows the steps.
+  usePlayerKeys(panel, {
+    toggle: () => {
+      if (processing === 'loading' || processing === 'buffering') return;
+      if (status === 'defaultStatus') buttons.onPlay();
+      else if (status === 'playing') buttons.onPause();
+      else buttons.onReplay();
+    },
+    back: () => void engine.stepBackward(),
+    forward: () => void engine.stepForward(),
+  });
 
   return (
     <section
+      ref={panel}
       className="sequence-panel"
       aria-label="Sequences"
       style={{ borderRadius: r(16), padding: `${sp(16)} ${sp(16)} ${sp(12)}`, gap: sp(14) }}

@@ -167,6 +167,8 @@ export function CustomIntroductionScreen({ pages, onDone }: { pages: readonly In
   };
 
   const dotColor = cssColor(CORAL);
+  // Words in the brand's coral read too faintly: Skip and Previous take the deeper brick.
+  const wordColor = cssColor(AppColors.brick);
   return (
     <main className="intro" aria-label="Introduction" data-animating={isAnimating || undefined}>
       <KitImage
@@ -183,7 +185,7 @@ export function CustomIntroductionScreen({ pages, onDone }: { pages: readonly In
               type="button"
               className="kit-button intro__skip"
               onClick={_onSkip}
-              style={{ color: dotColor, fontSize: sp(14), padding: `${sp(4)} ${sp(12)}` }}
+              style={{ color: wordColor, fontSize: sp(14), padding: `${sp(4)} ${sp(12)}` }}
             >
               Skip
             </button>
@@ -248,7 +250,7 @@ export function CustomIntroductionScreen({ pages, onDone }: { pages: readonly In
             type="button"
             className="kit-button intro__button intro__button--previous"
             onClick={previous}
-            style={{ borderRadius: sp(5), fontSize: sp(14), padding: `${sp(8)} ${sp(14)}`, color: dotColor }}
+            style={{ borderRadius: sp(5), fontSize: sp(14), padding: `${sp(8)} ${sp(14)}`, color: wordColor }}
           >
             <KitImage src="assets/images/onboarding/backArrow.png" scale={4} tint={CORAL} />
             Previous

@@ -1,6 +1,12 @@
+/** What the learner reads when a site page or grammar note is opened without a connection. */
+export const SITE_PAGE_OFFLINE = 'You are offline: this page opens once you are connected.';
+
 /** Opens pages of the maker's site outside the app. */
 export interface InAppBrowser {
-  /** Opens an http(s) address; anything else is refused (false) and logged. */
+  /**
+   * Opens an http(s) address; anything else is refused (false) and logged. Without a
+   * connection nothing opens (false) and the learner is told so.
+   */
   open(url: string): boolean;
 }
 

@@ -1,29 +1,74 @@
-import DOMPurify, { type WindowLike } from 'dompurify';
-import { ALLOWED_INLINE_TAGS, type HtmlSanitizer } from './html';
+import DOMPurify, { type Config, type WindowLike } from 'dompurify';
+import { ALLOWED_INLINE_TAGS, type HtmlSanitizer, type SafeHtml } from './html';
+
+/** The name of the one policy that may turn text into page HTML. */
+export const HTML_POLICY_NAME = 'corvella-html';
+
+/** The browser's policy object, typed as DOMPurify takes it. */
+type HtmlPolicy = NonNullable<Config['TRUSTED_TYPES_POLICY']>;
+
+interface HtmlPolicyFactory {
+  createPolicy(
+    name: string,
+    rules: { createHTML(html: string): string; createScriptURL(url: string): string },
+  ): HtmlPolicy;
+}
+
+/** One policy per window: a second `createPolicy` of the same name is refused by the page. */
+const policies = new WeakMap<object, HtmlPolicy>();
+
+/**
+ * The policy lives here and nowhere else: it passes text through unchanged, and only DOMPurify
+ * calls it, to parse markup in its inert document and to hand back what survived the allow-list.
+ */
+function htmlPolicyOf(window: WindowLike): HtmlPolicy | undefined {
+  const factory = (window as { trustedTypes?: HtmlPolicyFactory }).trustedTypes;
+  if (!factory) return undefined;
+  let policy = policies.get(window);
+  if (!policy) {
+    policy = factory.createPolicy(HTML_POLICY_NAME, {
+      createHTML: (html) => html,
+      createScriptURL: () => {
+        throw new TypeError('Catalogue markup carries no script address');
+      },
+    });
+    policies.set(window, policy);
+  }
+  return policy;
+}
 
 /**
  * Catalogue markup through DOMPurify with an allow-list: the inline tags only, and no attribute
- * at all (no handler, no URL, no style), so nothing but text formatting survives.
+ * at all (no handler, no URL, no style), so nothing but text formatting survives. Where the page
+ * requires Trusted Types the result is trusted HTML of the sanitiser's own policy.
  */
 export class DomSanitizer implements HtmlSanitizer {
   private readonly purify: ReturnType<typeof DOMPurify>;
+  private readonly policy: HtmlPolicy | undefined;
 
   constructor(window: WindowLike) {
     this.purify = DOMPurify(window);
+    this.policy = htmlPolicyOf(window);
   }
 
-  sanitize(markup: string): string {
-    return this.purify.sanitize(markup, {
+  sanitize(markup: string): SafeHtml {
+    const options = {
       ALLOWED_TAGS: [...ALLOWED_INLINE_TAGS],
       ALLOWED_ATTR: [],
       ALLOW_DATA_ATTR: false,
       ALLOW_ARIA_ATTR: false,
       KEEP_CONTENT: true,
-    });
+    };
+    if (!this.policy) return this.purify.sanitize(markup, options);
+    return this.purify.sanitize(markup, { ...options, TRUSTED_TYPES_POLICY: this.policy, RETURN_TRUSTED_TYPE: true });
   }
 
   toPlainText(markup: string): string {
-    const clean = this.purify.sanitize(markup, { ALLOWED_TAGS: [], KEEP_CONTENT: true });
+    const clean = this.purify.sanitize(markup, {
+      ALLOWED_TAGS: [],
+      KEEP_CONTENT: true,
+      ...(this.policy ? { TRUSTED_TYPES_POLICY: this.policy } : {}),
+    });
     return clean
       .replace(/&lt;/g, '<')
       .replace(/&gt;/g, '>')

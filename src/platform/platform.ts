@@ -6,6 +6,7 @@ import type { Files } from './files';
 import type { NavigationHistory } from './history';
 import type { HtmlSanitizer } from './html';
 import type { Http } from './http';
+import type { InstallSupport } from './install';
 import type { Log } from './log';
 import type { MediaControls } from './media-controls';
 import type { Preferences } from './preferences';
@@ -40,6 +41,8 @@ export interface Platform {
   mediaControls?: MediaControls;
   /** The system back gesture and browser history; absent where there is none (tests, Node). */
   history?: NavigationHistory;
+  /** Whether and how the app can be installed; absent where nothing is known (tests, tools). */
+  install?: InstallSupport;
   /** Asks the browser to keep the app's storage; true when it is (or already was) kept. */
   requestPersistentStorage(): Promise<boolean>;
 }

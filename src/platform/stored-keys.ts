@@ -23,6 +23,8 @@ export const PREFERENCES = {
   bookmarks: { type: 'stringList', absent: [] },
   completedLessons: { type: 'stringList', absent: [] },
   lastviewed: { type: 'stringList', absent: [] },
+  /** The learner closed the hint on adding the app to the home screen. */
+  install_hint_closed: { type: 'bool', absent: false },
   /** Where each lesson's listening was: "lesson|sequence|sentence" (0-based), newest first. */
   sentence_positions: { type: 'stringList', absent: [] },
 } as const satisfies Record<string, PreferenceSpec>;

@@ -1,3 +1,4 @@
+import { busyRegistry } from '../core/busy';
 import { ChangeNotifier } from '../core/change-notifier';
 import type { Disposable } from '../core/listenable';
 import { notices } from '../core/notices';
@@ -6,6 +7,7 @@ import { LessonNameError } from '../lesson-audio/lesson-files';
 import { requestFilePermission } from '../lesson-audio/local-files';
 import { INTERNET_NOT_CONNECTED, SOMETHING_WENT_WRONG } from '../lesson-audio/playback-machine';
 import { PlaylistStatus, ReadingPlayerPauseStatus } from '../lesson-audio/player-status';
+import { downloadsCleared } from '../lesson-audio/stored-downloads';
 import type { AudioItem, AudioPlayer, ConcatenatingPlaylist, ProcessingState } from '../platform/audio';
 import { FileError } from '../platform/files';
 import { readPreference } from '../platform/stored-keys';
@@ -59,12 +61,20 @@ export class ReadingAudioProvider extends ChangeNotifier {
     super();
     this.env = { ...readingEnvironment(), ...env };
     this.lockScreen = new ReadingLockScreen(this, this.env.mediaControls);
+    // "Delete all downloads" removed the folder: this reading streams again.
+    const cleared = downloadsCleared.addListener(() => {
+      const n = this.reference?.number;
+      if (n !== undefined && this.downloadState !== PlaylistStatus.notDownloaded) void this.deleteAudioDirectory(n);
+    });
+    this.releaseCleared = () => cleared.dispose();
   }
 
   /** The reading's Italian title, for the lock screen. */
   setLockScreenTitle(title: string): void {
     this.lockScreen.setTitle(title);
   }
+
+  private readonly releaseCleared: () => void;
 
   // ---- setters -----------------------------------------------------------------------------
 
@@ -109,6 +119,8 @@ export class ReadingAudioProvider extends ChangeNotifier {
 
   setReadingPlayerPauseStatus(value: ReadingPlayerPauseStatus): void {
     this.readingPlayerPauseStatus = value;
+    // A reading playing keeps a new version of the app from taking over.
+    busyRegistry.set(this, !this.isDisposed && value === ReadingPlayerPauseStatus.playing);
     this.notifyListeners();
   }
 
@@ -212,6 +224,7 @@ export class ReadingAudioProvider extends ChangeNotifier {
         this.processingState = state;
         if (state === 'completed' && !this.swapping) {
           this.readingPlayerPauseStatus = ReadingPlayerPauseStatus.completed;
+          busyRegistry.set(this, false);
           this.positionMs = this.durationMs ?? this.positionMs;
         }
         this.notifyListeners();
@@ -380,6 +393,7 @@ export class ReadingAudioProvider extends ChangeNotifier {
     }
     this.isDownloadedBool = PlaylistStatus.downloaded;
     notices().showSnackBar(DOWNLOAD_SUCCESS);
+    keepStorage(this.env);
     await this.swapSource(reference, true);
   }
 
@@ -454,7 +468,10 @@ export class ReadingAudioProvider extends ChangeNotifier {
       if (wasPlaying && !player.playing) void player.play().catch(() => undefined);
     } catch (error) {
       this.env.log.line(`Error loading audio source: ${String(error)}`);
-      if (wasPlaying) this.readingPlayerPauseStatus = ReadingPlayerPauseStatus.defaultStatus;
+      if (wasPlaying) {
+        this.readingPlayerPauseStatus = ReadingPlayerPauseStatus.defaultStatus;
+        busyRegistry.set(this, false);
+      }
     } finally {
       this.swapping = false;
     }
@@ -467,9 +484,23 @@ export class ReadingAudioProvider extends ChangeNotifier {
   /** Releases the player; events that still arrive notify nobody. */
   override dispose(): void {
     this.lockScreen.release();
+    this.releaseCleared();
+    busyRegistry.set(this, false);
     super.dispose();
     for (const s of this.subscriptions.splice(0)) s.dispose();
     const player = this.readingsPlayer;
     if (player) void player.dispose().catch(() => undefined);
   }
+}
+
+let storageKeptAsked = false;
+
+/** The first completed reading download asks the browser to keep the app's storage. */
+function keepStorage(env: ReadingEnvironment): void {
+  if (storageKeptAsked || !env.requestPersistentStorage) return;
+  storageKeptAsked = true;
+  env
+    .requestPersistentStorage()
+    .then((kept) => env.log.line(`Persistent storage ${kept ? 'granted' : 'not granted'}`))
+    .catch((error: unknown) => env.log.line(`Persistent storage request failed: ${String(error)}`));
 }

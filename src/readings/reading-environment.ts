@@ -23,6 +23,8 @@ export interface ReadingEnvironment {
   tuning: TransferTuning;
   /** The lock screen's and headset's controls, where the platform has them. */
   mediaControls?: MediaControls;
+  /** Asks the browser to keep the app's storage (after the first completed download). */
+  requestPersistentStorage?: () => Promise<boolean>;
 }
 
 export const READING_TRANSFER_TUNING: TransferTuning = { attempts: 3, retryDelayMs: 1000, idleTimeoutMs: 15_000 };
@@ -41,5 +43,6 @@ export function readingEnvironment(): ReadingEnvironment {
     internetAvailable: () => new ApiHelper().internetAvailabilityCheck(),
     tuning: READING_TRANSFER_TUNING,
     mediaControls: p.mediaControls,
+    requestPersistentStorage: () => p.requestPersistentStorage(),
   };
 }

@@ -17,13 +17,27 @@ const CASES: [GrammarTopicFilters, string[], string[]][] = [
   ],
   [
     'pastTense',
-    ['Ieri <span>ho mangiato</span> la pizza.', '<span>Eravamo</span> stanchi.', 'Lei <span>è già partita</span>.'],
-    ['<span>Mangio</span> la pizza.'],
+    [
+      'Ieri <span>ho mangiato</span> la pizza.',
+      '<span>Eravamo</span> stanchi.',
+      'Lei <span>è già partita</span>.',
+      'Mi dispiace che tu non <span>sia venuto</span>.',
+      'Credo che <span>se ne sia andato</span>.',
+      'Benché <span>abbia perso</span>, sorride.',
+      "Pensavo che l'<span>avesse</span> già <span>letto</span>.",
+      "Chi l'<span>avrebbe detto</span>?",
+    ],
+    ['<span>Mangio</span> la pizza.', 'Penso che <span>sia</span> stanco.', 'Spero che <span>abbiano</span> fame.'],
   ],
   [
     'passiveVoice',
-    ['Il ponte <span>fu costruito</span> nel 1900.', 'La lettera <span>viene scritta</span> a mano.'],
-    ['<span>Viene</span> domani.'],
+    [
+      'Il ponte <span>fu costruito</span> nel 1900.',
+      'La lettera <span>viene scritta</span> a mano.',
+      '<span>Vendesi</span> appartamento con vista sul porto.',
+      '<span>Affittansi</span> camere al mese.',
+    ],
+    ['<span>Viene</span> domani.', 'Ho visitato tre <span>paesi</span>.', 'Torno tra due <span>mesi</span>.'],
   ],
   [
     'reflexiveVerbs',

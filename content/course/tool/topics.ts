@@ -54,8 +54,10 @@ const word = (alternatives: string) => re(`(?<!${W})(?:${alternatives})(?!${W})`
 
 const PARTICIPLE =
   '\\p{L}+(?:at|ut|it)[oaie]|fatt[oaie]|dett[oaie]|vist[oaie]|pres[oaie]|mess[oaie]|scritt[oaie]|lett[oaie]|apert[oaie]|chius[oaie]|rimast[oaie]|stat[oaie]|nat[oaie]|mort[oaie]|cors[oaie]|pers[oaie]|vint[oaie]|spes[oaie]|chiest[oaie]|rispost[oaie]|decis[oaie]|success[oaie]|rott[oaie]|scelt[oaie]|aces[oaie]|spent[oaie]|offert[oaie]|sces[oaie]|pianto|ris[oaie]|moss[oaie]|vissut[oaie]|bevut[oaie]|accesso|acces[oaie]|promess[oaie]|costrett[oaie]|tradott[oaie]|prodott[oaie]|espress[oaie]|discuss[oaie]|accort[oaie]|giunt[oaie]|raggiunt[oaie]|dipint[oaie]|spint[oaie]|tolt[oaie]|vist[oaie]|rid[oaie]|mess[oaie]|permess[oaie]|sort[oaie]|risolt[oaie]|coinvolt[oaie]|distrutt[oaie]|costrutt[oaie]|eletto|elett[oaie]|lett[oaie]|divis[oaie]|uccis[oaie]|occors[oaie]|pars[oaie]|appars[oaie]|comparso|espost[oaie]|propost[oaie]|compost[oaie]|impost[oaie]|nascost[oaie]|post[oaie]|ridott[oaie]|condott[oaie]|introdott[oaie]|sospes[oaie]|arres[oaie]|dipes[oaie]|tes[oaie]|scopert[oaie]|copert[oaie]|sofferto|soffert[oaie]';
+// Auxiliaries of the compound tenses: the passato prossimo and trapassato, and the past
+// subjunctive (sia venuto, abbia perso), pluperfect subjunctive and past conditional.
 const AUX =
-  "ho|hai|ha|abbiamo|avete|hanno|sono|sei|è|siamo|siete|avevo|aveva|avevamo|avevano|ero|era|eravamo|erano|l'ho|l'hai|l'ha|l'abbiamo|l'avete|l'hanno|c'è|c'ho|m'ha|t'ha|gli ho|le ho|mi ha|ti ha|ci ha|vi ha|ne ho|ne ha";
+  "(?:l')?(?:abbia|abbiano|abbiate|sia|siano|siate|fossi|fosse|fossimo|foste|fossero|avessi|avesse|avessimo|aveste|avessero|avrei|avresti|avrebbe|avremmo|avreste|avrebbero|sarei|saresti|sarebbe|saremmo|sareste|sarebbero)|ho|hai|ha|abbiamo|avete|hanno|sono|sei|è|siamo|siete|avevo|aveva|avevamo|avevano|ero|era|eravamo|erano|l'ho|l'hai|l'ha|l'abbiamo|l'avete|l'hanno|c'è|c'ho|m'ha|t'ha|gli ho|le ho|mi ha|ti ha|ci ha|vi ha|ne ho|ne ha";
 const IMPERFECT =
   '\\p{L}+(?:avo|avi|ava|avamo|avate|avano|evo|evi|eva|evamo|evate|evano|ivo|ivi|iva|ivamo|ivate|ivano)';
 const REMOTE =
@@ -97,6 +99,10 @@ const SUBJUNCTIVE_TRIGGER = word(
 const PASSIVE = re(
   `(?<!${W})(?:è|sono|era|erano|fu|furono|sarà|saranno|sarebbe|sarebbero|sia|siano|fosse|fossero|viene|vengono|veniva|venivano|verrà|verranno|verrebbe|venne|vennero|venga|vengano|va|vanno|andava|andrà|andrebbe|essere|venire|stato|stata|stati|state)\\s+(?:(?:stat[oaie]|già|spesso|sempre|mai|non|ancora|appena|molto|poco|ben|anche|subito|presto|completamente|rapidamente|regolarmente|ufficialmente)\\s+){0,2}(?:${PARTICIPLE})(?!${W})|(?<!${W})si\\s+\\p{L}+(?:a|ano|e|ono)(?!${W})`,
 );
+/** The si joined to the verb of notices and formal writing: vendesi, affittasi, cercansi. */
+const OLD_PASSIVE_KEY = re(
+  '^(?!(?:paesi|mesi|inglesi|francesi|cinesi|giapponesi|portoghesi|chiesi|presi|spesi|scesi|accesi|offesi|resi|attesi|sorpresi|compresi|tesi|sospesi|casi|frasi|basi|vasi|fasi|oasi)$)\\p{L}{3,}(?:[ae]si|[ao]nsi)$',
+);
 const IMPERATIVE_KEY = re(
   `^(?:non\\s+)?\\p{L}+(?:a|i|e|ate|ete|ite|iamo|lo|la|li|le|mi|ti|ci|vi|ne|gli|glielo|gliela|melo|mela|telo|cela)$|^(?:va'|fa'|da'|sta'|di'|vai|fai|dai|stai|dimmi|dammi|fammi|vattene|sii|abbi|siate|abbiate)$`,
 );
@@ -135,7 +141,7 @@ export const TOPIC_RULES: Record<GrammarTopicFilters, Rule> = {
   improsonalForm: inText(IMPERSONAL),
   indirectPronouns: anyKey(INDIRECT_KEY),
   makingComparisons: inText(COMPARISON),
-  passiveVoice: inText(PASSIVE),
+  passiveVoice: (s) => PASSIVE.test(s.text) || s.keys.some((k) => OLD_PASSIVE_KEY.test(k)),
   pastTense: inText(PAST),
   reflexiveVerbs: anyKey(REFLEXIVE_KEY),
   subjunctiveMood: (s) => SUBJUNCTIVE_TRIGGER.test(s.text) && s.keys.some((k) => SUBJUNCTIVE_FORM.test(k)),

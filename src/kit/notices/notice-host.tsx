@@ -98,8 +98,8 @@ function LoadingOverlay({ overlay, center }: { overlay: OverlayNotice; center: N
 
 /**
  * Draws the snackbars, toasts and loading overlay of the whole app. The root places it once,
- * after the page stack and inside the app's frame (it covers its nearest positioned ancestor),
- * so a notice always shows over the top page. While the loading overlay is up, the host's
+ * after the page stack and inside the app's frame (its strips are placed in their nearest
+ * positioned ancestor), so a notice always shows over the top page. While the loading overlay is up, the host's
  * sibling elements (the pages) are made inert, so neither taps nor keys reach them.
  */
 export function NoticeHost({ center = noticeCenter }: { center?: NoticeCenter }) {

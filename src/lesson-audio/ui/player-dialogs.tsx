@@ -273,7 +273,7 @@ export function CompletedDialog({ onClose }: { onClose: () => void }) {
           </svg>
         </span>
         <CommonText id={titleId} as="h2" text="Bravo!" fontSize={24} fontWeight={700} style={{ margin: 0 }} />
-        <CommonText text="Lesson Completed." fontSize={14} color={0xff9e9e9e} />
+        <CommonText text="Lesson Completed." fontSize={14} color={AppColors.secondaryText} />
       </div>
     </KitDialog>
   );

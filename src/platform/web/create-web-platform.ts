@@ -1,5 +1,6 @@
 import type { AppSettings, AssetReader, Platform } from '../platform';
 import { BrowserConnectivity } from './browser-connectivity';
+import { BrowserInstall } from './browser-install';
 import { ConsoleLog } from './console-log';
 import { FetchHttp } from './fetch-http';
 import { BrowserHistory } from './history-binding';
@@ -8,6 +9,7 @@ import { LazyHtmlSanitizer } from './lazy-html-sanitizer';
 import { LocalStoragePreferences } from './local-storage-preferences';
 import { OpfsFiles } from './opfs-files';
 import { SystemClock } from './system-clock';
+import { installDefaultPolicy } from './trusted-types';
 import { WebMediaControls } from './web-media-controls';
 import { WindowBrowser } from './window-browser';
 
@@ -33,6 +35,8 @@ class FetchAssets implements AssetReader {
 }
 
 export function createWebPlatform(): Platform {
+  // First, so that every worker the platform starts passes the page's Trusted Types.
+  installDefaultPolicy(window);
   const log = new ConsoleLog();
   return {
     settings: webSettings(),
@@ -50,6 +54,7 @@ export function createWebPlatform(): Platform {
     audio: new LazyAudioPlatform(),
     mediaControls: WebMediaControls.create(),
     history: new BrowserHistory(window),
+    install: new BrowserInstall(window),
     requestPersistentStorage: async () => {
       try {
         if (await navigator.storage?.persisted?.()) return true;

@@ -1,4 +1,4 @@
-import type { HtmlSanitizer } from '../html';
+import type { HtmlSanitizer, SafeHtml } from '../html';
 
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 
@@ -20,7 +20,7 @@ export class LazyHtmlSanitizer implements HtmlSanitizer {
     return this.loading;
   }
 
-  sanitize(markup: string): string {
+  sanitize(markup: string): SafeHtml {
     if (this.real) return this.real.sanitize(markup);
     void this.load();
     return this.textOf(markup).replace(/[&<>"']/g, (c) => ESCAPES[c]!);
@@ -32,10 +32,24 @@ export class LazyHtmlSanitizer implements HtmlSanitizer {
     return this.textOf(markup);
   }
 
-  /** The text of markup parsed in an inert document: nothing in it runs or loads. */
+  /**
+   * The text of markup without parsing it: the page takes no HTML except from the sanitiser's
+   * policy, so tags are cut out (with the content of those that never show text) and the common
+   * entities decoded. The result is escaped or shown as text, so a tag this misses stays inert.
+   */
   private textOf(markup: string): string {
-    const doc = new this.window.DOMParser().parseFromString(markup, 'text/html');
-    for (const el of doc.body.querySelectorAll('script, style, template, noscript')) el.remove();
-    return doc.body.textContent ?? '';
+    return markup
+      .replace(/<(script|style|template|noscript)\b[\s\S]*?<\/\1\s*>/gi, '')
+      .replace(/<[/!?]?[a-z][^>]*>?|<!--[\s\S]*?(?:-->|$)/gi, '')
+      .replace(/&(#\d+|#x[0-9a-f]+|amp|lt|gt|quot|apos|nbsp);/gi, (entity, name: string) => decodeEntity(entity, name));
   }
+}
+
+const NAMED: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: '\u00a0' };
+
+function decodeEntity(entity: string, name: string): string {
+  const lower = name.toLowerCase();
+  if (lower in NAMED) return NAMED[lower]!;
+  const code = lower.startsWith('#x') ? Number.parseInt(lower.slice(2), 16) : Number.parseInt(lower.slice(1), 10);
+  return Number.isInteger(code) && code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : entity;
 }

@@ -17,7 +17,6 @@ import {
   r,
   sp,
   useNotifier,
-  withOpacity,
 } from '../../kit';
 import { PlaylistStatus } from '../../lesson-audio/player-status';
 import { showSliderDialogForReading } from '../../lesson-audio/ui/player-dialogs';
@@ -39,7 +38,7 @@ export interface ParticularReadingScreenProps {
   startTour: boolean;
 }
 
-const grey = withOpacity(AppColors.darkGrey, 0.6);
+const grey = AppColors.secondaryText;
 
 const DOWNLOAD_FACES = {
   [PlaylistStatus.notDownloaded]: { label: 'Download', image: 'assets/images/freeAudioLesson/download.png' },
@@ -153,7 +152,7 @@ function LanguageToggles({ catalogue }: { catalogue: SelectedListProvider }) {
       type="button"
       className="kit-button reading-toggle"
       aria-pressed={shown}
-      aria-label={`${language} ${shown ? 'shown' : 'hidden'}`}
+      aria-label={`${text}: ${language} ${shown ? 'shown' : 'hidden'}`}
       onClick={onTap}
       style={{ height: sp(40), borderRadius: r(10), gap: sp(8), fontSize: sp(14) }}
     >

@@ -10,9 +10,9 @@ import {
   type Level,
 } from '../../catalogue/filters';
 import { SelectedListProvider } from '../../catalogue/selected-list-provider';
+import { FilterOption } from '../../catalogue/ui/filter-option';
 import { AppBarWidget, CommonText, CustomButton, sp } from '../../kit';
 import { searchResultTitle } from '../reading-lists';
-import { FilterOption } from './filter-option';
 import { FilteredReadingList } from './filtered-reading-list';
 import { readingTourFlag } from './open-reading';
 import './readings.css';

@@ -9,6 +9,7 @@ import {
   ProgressRing,
   r,
   sp,
+  usePlayerKeys,
 } from '../../kit';
 import { ReadingPlayerPauseStatus } from '../../lesson-audio/player-status';
 import type { ReadingAudioProvider } from '../reading-audio-provider';
@@ -105,8 +106,17 @@ function ProgressBar({ engine }: { engine: ReadingAudioProvider }) {
 
 /** The player panel: progress bar with the total time, and back 5 s, play, forward 5 s. */
 export function ReadingMediumWidget({ engine }: { engine: ReadingAudioProvider }) {
+  const panel = useRef<HTMLElement>(null);
+  usePlayerKeys(panel, {
+    toggle: () => {
+      if (!engine.isBusy) void engine.tapPlayButton();
+    },
+    back: () => void engine.skipBack(),
+    forward: () => void engine.skipForward(),
+  });
   return (
     <section
+      ref={panel}
       className="reading-panel"
       aria-label="Player"
       style={{ padding: `${sp(14)} ${sp(16)}`, gap: sp(12), borderRadius: r(12) }}

@@ -52,7 +52,7 @@ export function ReadingScreen({ tourFlag = true }: { tourFlag?: boolean }) {
           style={{ gap: sp(4) }}
         >
           <KitImage src="assets/images/list.png" width={16} height={16} />
-          <CommonText text="See all" fontSize={12} fontWeight={500} color={AppColors.coral} />
+          <CommonText text="See all" fontSize={12} fontWeight={500} color={AppColors.brick} />
         </PlainButton>
       </div>
       <div className="readings-screen__list" style={{ marginTop: sp(8) }}>

@@ -10,8 +10,8 @@ import {
   readingLevelFilterText,
 } from '../../catalogue/filters';
 import { SelectedListProvider } from '../../catalogue/selected-list-provider';
+import { FilterOption } from '../../catalogue/ui/filter-option';
 import { AppBarWidget, CommonText, sp } from '../../kit';
-import { FilterOption } from './filter-option';
 import { FilteredReadingList } from './filtered-reading-list';
 import { readingTourFlag } from './open-reading';
 import { ReadingFilterScreen } from './reading-filter-screen';

@@ -4,7 +4,7 @@ import { useShared } from '../../app/shared-objects';
 import { cellText, ReadingColumn, type ReadingListName } from '../../catalogue/catalogue-lists';
 import type { SelectedListProvider } from '../../catalogue/selected-list-provider';
 import { CatalogueMarkup, catalogueText } from '../../catalogue/ui/catalogue-markup';
-import { AppColors, CommonText, KitImage, r, sp, withOpacity } from '../../kit';
+import { AppColors, CommonText, KitImage, r, sp } from '../../kit';
 import { BookmarkProvider } from '../../progress/bookmark-provider';
 import { openReading } from './open-reading';
 
@@ -15,7 +15,10 @@ export interface ReadingWidgetProps {
   onTap: () => void;
 }
 
-/** A reading tile: the picture, the two titles and a three-line preview of the Italian text. */
+/**
+ * A reading tile: the picture, the two titles and a three-line preview of the Italian text. Its
+ * name is what it shows, titles first, so a screen reader says what the eye reads.
+ */
 export function ReadingWidget({ italianTitle, englishTitle, italianText, onTap }: ReadingWidgetProps) {
   const title = catalogueText(italianTitle);
   return (
@@ -23,7 +26,6 @@ export function ReadingWidget({ italianTitle, englishTitle, italianText, onTap }
       type="button"
       className="kit-button reading-tile"
       onClick={onTap}
-      aria-label={`${title}, ${catalogueText(englishTitle)}`}
       style={{ padding: sp(14), gap: sp(6), borderRadius: r(12) }}
     >
       <span className="reading-tile__picture" style={{ width: sp(40), height: sp(40) }}>
@@ -31,12 +33,7 @@ export function ReadingWidget({ italianTitle, englishTitle, italianText, onTap }
         <KitImage src="assets/images/conversation.png" width={20} height={20} />
       </span>
       <CommonText text={title} fontSize={15} fontWeight={600} as="h3" />
-      <CommonText
-        text={catalogueText(englishTitle)}
-        fontSize={13}
-        color={withOpacity(AppColors.darkGrey, 0.6)}
-        as="p"
-      />
+      <CommonText text={catalogueText(englishTitle)} fontSize={13} color={AppColors.secondaryText} as="p" />
       <CatalogueMarkup markup={italianText} as="div" className="reading-tile__preview" />
     </button>
   );

@@ -4,6 +4,8 @@ import { registry } from '../../core/registry';
 import { AppBarWidget, AppColors, CommonText, cssColor, h, r, sp, withOpacity } from '../../kit';
 import { platform } from '../../platform/platform';
 import { AuthController } from '../auth-controller';
+import { DownloadsSection } from './downloads-section';
+import { InstallHint } from './install-hint';
 import './session-screens.css';
 
 export const ACCOUNT_PAGE_PATH = '/conto/';
@@ -69,6 +71,8 @@ export function UserProfileScreen({ model }: { model: UserProfileScreenNavModel 
             Log out
           </button>
         </div>
+        <DownloadsSection />
+        <InstallHint />
       </div>
     </div>
   );

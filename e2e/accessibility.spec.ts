@@ -1,0 +1,117 @@
+// The automated accessibility check: the screens walk of scripts/screens-steps.ts, with axe run
+// on every screen it stops at. A serious or critical finding fails the walk; every finding, the
+// milder ones too, is kept in .cache/test/axe/ for a person to look at.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Page, test } from '@playwright/test';
+import { SCREEN_STEPS, type ScreenStep } from '../scripts/screens-steps';
+import { counter, tapTourButton } from './support/lessons';
+
+interface Finding {
+  screen: string;
+  rule: string;
+  impact: string;
+  targets: string[];
+  why?: string[];
+  colours?: string[];
+}
+
+async function check(page: Page, screen: string): Promise<Finding[]> {
+  // Fonts in, transitions and ripples over, as a picture of the screen would be taken.
+  await page.evaluate(() => document.fonts.ready);
+  await page.waitForTimeout(450);
+  const { violations, incomplete } = await new AxeBuilder({ page }).analyze();
+  const found = (review: boolean) => (v: (typeof violations)[number]) => ({
+    screen,
+    rule: v.id,
+    impact: review ? 'review' : (v.impact ?? 'unknown'),
+    targets: v.nodes.slice(0, 5).map((n) => n.target.join(' ')),
+    ...(review ? { why: v.nodes.slice(0, 5).map((n) => n.any.map((c) => c.message).join('; ')) } : {}),
+    ...(v.id === 'color-contrast' && !review ? { colours: v.nodes.map(colours) } : {}),
+  });
+  // Incomplete results are the ones axe could not decide (a colour over a picture, say).
+  return [...violations.map(found(false)), ...incomplete.map(found(true))];
+}
+
+/** Text colour, background, ratio and the ratio needed, of a contrast finding. */
+function colours(node: { any: { data?: unknown }[] }): string {
+  const data = node.any[0]?.data as
+    | { fgColor?: string; bgColor?: string; contrastRatio?: number; expectedContrastRatio?: string }
+    | undefined;
+  return `${data?.fgColor} on ${data?.bgColor}: ${data?.contrastRatio} (${data?.expectedContrastRatio})`;
+}
+
+/** The walk cut where it starts a new profile, so that each part runs as a test of its own. */
+function walks(steps: ScreenStep[]): ScreenStep[][] {
+  const parts: ScreenStep[][] = [];
+  let part: ScreenStep[] = [];
+  for (const step of steps) {
+    if (step.fresh && part.length > 0) {
+      parts.push(part);
+      part = [];
+    }
+    part.push(step);
+  }
+  if (part.length > 0) parts.push(part);
+  return parts;
+}
+
+const REPORT_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '.cache', 'test', 'axe');
+
+/** Keeps every finding in .cache/test/axe/, one file per walk, and fails on a serious one. */
+function expectNoSerious(findings: Finding[]) {
+  mkdirSync(REPORT_DIR, { recursive: true });
+  const name = test
+    .info()
+    .title.replace(/[^a-z0-9]+/gi, '-')
+    .slice(0, 80);
+  writeFileSync(path.join(REPORT_DIR, `${name}.json`), JSON.stringify(findings, null, 2));
+  const serious = findings.filter((f) => f.impact === 'serious' || f.impact === 'critical');
+  expect(serious, JSON.stringify(serious, null, 2)).toEqual([]);
+}
+
+for (const part of walks(SCREEN_STEPS)) {
+  test(`axe finds nothing serious: ${part.map((s) => s.name).join(', ')}`, async ({ page }) => {
+    test.setTimeout(60_000 + part.length * 15_000);
+    const findings: Finding[] = [];
+    for (const step of part) {
+      await step.run(page);
+      findings.push(...(await check(page, step.name)));
+    }
+    expectNoSerious(findings);
+  });
+}
+
+test('axe finds nothing serious: the completion dialog and the completed list', async ({ page }) => {
+  test.setTimeout(120_000);
+  const lessons = SCREEN_STEPS.find((s) => s.name === 'lessons')!;
+  await lessons.run(page);
+  await page
+    .locator('article.lesson-tile[data-lesson="1"]')
+    .getByRole('button', { name: /^Audio lesson/ })
+    .click();
+  await tapTourButton(page, 'Skip');
+  await page.getByRole('button', { name: 'Sequence A', exact: true }).click();
+  await tapTourButton(page, 'Got it', 500);
+  await page.getByRole('button', { name: 'Play sequence A' }).click();
+  for (let i = 0; i < 120 && (await counter(page).textContent()) !== '30/30'; i++) {
+    await page.getByRole('button', { name: 'Next sentence' }).click();
+  }
+  await expect(counter(page)).toHaveText('30/30');
+  // The last sentence plays to its end: "Bravo!".
+  const findings: Finding[] = [];
+  const bravo = page.getByRole('dialog', { name: 'Bravo!' });
+  await expect(bravo).toBeVisible({ timeout: 30_000 });
+  findings.push(...(await check(page, 'completion-dialog')));
+  await page.keyboard.press('Escape');
+  await expect(bravo).toHaveCount(0);
+  await page.getByRole('button', { name: 'Back to the lesson' }).click();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await page.getByRole('button', { name: 'Completed', exact: true }).click();
+  await expect(page.locator('button.lesson-tile[data-lesson="1"]')).toBeVisible();
+  findings.push(...(await check(page, 'completed')));
+  expectNoSerious(findings);
+});
