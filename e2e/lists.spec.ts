@@ -125,7 +125,7 @@ test('bookmarks list lessons and readings the latest first; a tour ended in one 
   await visitLessons(page, [1], bookmark);
   await back(page);
   await page.getByRole('button', { name: /^Paginora! Bilingual readings/ }).click();
-  await openReadingTile(page, /^Esempio 1:/);
+  await openReadingTile(page, /^Il gatto di Sara/);
   await tapTourButton(page, 'Skip', 1500);
   await bookmark();
   await expect(page.getByRole('button', { name: 'Bookmark', exact: true })).toHaveAttribute('aria-pressed', 'true');
@@ -137,7 +137,7 @@ test('bookmarks list lessons and readings the latest first; a tour ended in one 
 
   await page.getByRole('button', { name: 'Bookmark', exact: true }).click();
   await expect(title(page, 'Bookmarks')).toBeVisible();
-  await expect.poll(() => listedLessons(page)).toEqual([3, 250, 1]);
+  await expect.poll(() => listedLessons(page)).toEqual([3, 251, 1]);
   await screenshot(page, 'bookmarks');
 
   await page.locator('button.lesson-tile[data-lesson="1"]').click();
@@ -146,12 +146,12 @@ test('bookmarks list lessons and readings the latest first; a tour ended in one 
   await back(page);
 
   // The reading opens the reading player, its tour already seen.
-  await page.locator('button.lesson-tile[data-lesson="250"]').click();
+  await page.locator('button.lesson-tile[data-lesson="251"]').click();
   await expect(page.getByRole('slider', { name: 'Position in the recording' })).toBeVisible();
-  await expect(page.getByRole('heading', { level: 2, name: 'Esempio 1: La gatta curiosa' })).toBeVisible();
+  await expect(page.getByRole('heading', { level: 2, name: 'Il gatto di Sara' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Skip', exact: true })).toHaveCount(0);
   await back(page);
-  await expect.poll(() => listedLessons(page)).toEqual([3, 250, 1]);
+  await expect.poll(() => listedLessons(page)).toEqual([3, 251, 1]);
 });
 
 /** Plays sequence A and steps through its sentences until the counter reaches 30. */

@@ -43,7 +43,7 @@ test('after one visit every screen browses offline, and site pages say they need
   await tapBack(page);
   await tapBack(page);
   await page.getByRole('button', { name: /^Paginora! Bilingual readings/ }).click();
-  await openReadingTile(page, /^Esempio 1: La gatta curiosa/);
+  await openReadingTile(page, /^Il gatto di Sara/);
   await tapTourButton(page, 'Skip');
   await tapBack(page);
   await tapBack(page);

@@ -50,7 +50,7 @@ test('lesson player: space plays and pauses the sequence, the arrows step senten
 
 test('reading player: space plays and pauses, the arrows skip 5 seconds', async ({ page }) => {
   await openReadingsOf(page, '(A0) Total beginner');
-  await openReadingTile(page, /^Esempio 1:/);
+  await openReadingTile(page, /^Il gatto di Sara/);
   await tapTourButton(page, 'Skip');
   const italian = page.getByRole('region', { name: 'Italian text' });
   await italian.click();

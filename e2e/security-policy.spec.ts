@@ -113,7 +113,7 @@ test('no screen reports a violation, on the page or to the server', async ({ pag
   await tapBack(page);
   await tapBack(page);
   await page.getByRole('button', { name: /^Paginora! Bilingual readings/ }).click();
-  await openReadingTile(page, /^Esempio 1: La gatta curiosa/);
+  await openReadingTile(page, /^Il gatto di Sara/);
   await tapTourButton(page, 'Skip');
   await tapBack(page);
   await tapBack(page);

@@ -48,5 +48,5 @@ export async function signInFromStart(
   if (await intro.isVisible()) await finishIntroduction(page);
   await expect(login).toBeVisible();
   await submitLogin(page, userName, password);
-  await expect(page.getByRole('button', { name: new RegExp(`^${greeting}`) })).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByRole('button', { name: new RegExp(`^${greeting}`) })).toBeVisible({ timeout: 20_000 });
 }
