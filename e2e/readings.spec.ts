@@ -36,20 +36,10 @@ test('a reading from a level list shows both texts; the toggles, Play, and both 
   await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
   await expect.poll(async () => Number(await slider(page).getAttribute('aria-valuenow'))).toBeGreaterThan(0);
   await screenshot(page, 'reading-playing');
-  // The lock screen shows the reading while it plays, and nothing once the player has closed.
-  const lockScreen = () =>
-    page.evaluate(() => ({
-      title: navigator.mediaSession.metadata?.title ?? null,
-      state: navigator.mediaSession.playbackState,
-    }));
-  await expect
-    .poll(lockScreen)
-    .toEqual({ title: expect.stringMatching(/^Esempio 2: Un giorno al mare/), state: 'playing' });
   await backGesture(page);
   await expect(header(page)).toBeVisible();
   await backGesture(page);
   await expect(page.getByRole('heading', { name: 'Below you find readings at beginner level.' })).toBeVisible();
-  await expect.poll(lockScreen).toEqual({ title: null, state: 'none' });
 });
 
 test('skips: back 5 s at 4.9 s does nothing, from 8 s it goes to 3 s; the bar seeks by a tap', async ({ page }) => {
@@ -136,4 +126,24 @@ test('the tour runs once and not again in the next reading; the help menu brings
   for (let step = 1; step < 4; step++) await page.getByRole('button', { name: /^Next/ }).click();
   await expect(page.getByText('Add this lesson to your bookmarks')).toBeVisible();
   await page.getByRole('button', { name: 'Skip', exact: true }).click();
+});
+
+test('the lock screen shows the reading while it plays, and nothing once the player has closed', async ({ page }) => {
+  const lockScreen = () =>
+    page.evaluate(() => ({
+      title: navigator.mediaSession.metadata?.title ?? null,
+      state: navigator.mediaSession.playbackState,
+    }));
+  await openReadingsOf(page, '(A0) Total beginner');
+  await openReadingTile(page, /^Il gatto di Sara/);
+  await tapTourButton(page, 'Skip');
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+  await expect.poll(lockScreen).toEqual({ title: expect.stringMatching(/^Il gatto di Sara/), state: 'playing' });
+  await page.getByRole('button', { name: 'Pause', exact: true }).click();
+  await expect.poll(lockScreen).toEqual({ title: expect.stringMatching(/^Il gatto di Sara/), state: 'paused' });
+  await backGesture(page);
+  await backGesture(page);
+  await expect(page.getByRole('slider', { name: 'Position in the recording' })).toHaveCount(0);
+  await expect.poll(lockScreen).toEqual({ title: null, state: 'none' });
 });
