@@ -40,14 +40,13 @@ export class AudioClock {
   ) {}
 
   /**
-   * What the next wait is shortened by, ms: the median error of the last waits. The context
-   * renders a buffer at a time, ahead of the sound, so an end comes up to a buffer early, and the
-   * task that brings it takes a moment: both stay much the same from one wait to the next.
+   * What the next wait is shortened by, ms: the least error of the last waits. The context renders
+   * a buffer at a time, ahead of the sound, so an end comes up to a buffer early, and the task that
+   * brings it takes a moment; the least of them keeps a pause from ever ending early on their
+   * account (an early start cuts the learner's time to speak; a late one only waits a little).
    */
   get correctionMs(): number {
-    if (this.errors.length === 0) return 0;
-    const sorted = [...this.errors].sort((a, b) => a - b);
-    return sorted[Math.floor(sorted.length / 2)]!;
+    return this.errors.length === 0 ? 0 : Math.min(...this.errors);
   }
 
   /** Makes the context, or resumes it (a browser suspends one made or interrupted outside a tap). */

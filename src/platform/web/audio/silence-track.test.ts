@@ -90,13 +90,21 @@ describe('silences timed on the audio clock', () => {
 
     silence.play(300, () => ended.push(2));
     expect(context.sources[1]!.stopAt).toBeCloseTo(3.008 + 0.292, 6);
+    // One end that came late by chance shortens no later wait by more than the least error seen.
+    at(3299);
+    expect(ended).toEqual([1]);
     // A clock that falls behind: the element's end comes first and the clock's is no second end.
-    at(3250);
+    at(3300); // the clock's end: 8 ms shorter than asked, so on time
+    expect(ended).toEqual([1, 2]);
+    expect(clock.correctionMs).toBe(0);
+    // A clock that falls behind: the element's end comes first and the clock's is no second end.
+    silence.play(500, () => ended.push(3));
+    at(3500);
     elements[0]!.finish();
-    expect(ended).toEqual([1, 2]);
-    expect(context.sources[1]!.connected).toBe(false);
-    at(3400);
-    expect(ended).toEqual([1, 2]);
+    expect(ended).toEqual([1, 2, 3]);
+    expect(context.sources[2]!.connected).toBe(false);
+    at(4000);
+    expect(ended).toEqual([1, 2, 3]);
   });
 
   it.each([
