@@ -4,6 +4,8 @@ import type { Silence } from '../../audio';
 export interface AudioContextLike {
   readonly state: string;
   readonly currentTime: number;
+  /** The render buffer's length, s, where the browser tells it. */
+  readonly baseLatency?: number;
   readonly destination: unknown;
   resume(): Promise<void>;
   createConstantSource(): ConstantSourceLike;
@@ -46,7 +48,9 @@ export class AudioClock {
    * account (an early start cuts the learner's time to speak; a late one only waits a little).
    */
   get correctionMs(): number {
-    return this.errors.length === 0 ? 0 : Math.min(...this.errors);
+    if (this.errors.length > 0) return Math.min(...this.errors);
+    // Before any end was seen: one buffer longer, so the first pause is not early either.
+    return -Math.max(0, (this.context?.baseLatency ?? 0) * 1000);
   }
 
   /** Makes the context, or resumes it (a browser suspends one made or interrupted outside a tap). */

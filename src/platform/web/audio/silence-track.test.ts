@@ -8,6 +8,7 @@ import { FakeMedia } from './testing/web-audio-harness';
 class FakeContext implements AudioContextLike {
   state = 'running';
   currentTime = 0;
+  baseLatency = 0;
   readonly destination = {};
   readonly sources: (ConstantSourceLike & { stopAt: number | null; connected: boolean })[] = [];
   async resume(): Promise<void> {
@@ -73,6 +74,9 @@ describe('silences timed on the audio clock', () => {
   it('end on the first of the clock and the element, stop the element, and learn how late the clock ends', () => {
     const { context, clock, silence, elements, at } = track();
     const ended: number[] = [];
+    context.baseLatency = 0.01;
+    expect(clock.correctionMs).toBe(-10); // the first wait is a buffer longer: never early
+    context.baseLatency = 0;
     silence.play(3000, () => ended.push(1));
     const el = elements[0]!;
     expect(el.paused).toBe(false);
