@@ -1,6 +1,12 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { expect, type Page, test } from '@playwright/test';
 import { counter, lessonTile, openLesson, openLessonsOf, storedPreference, tapTourButton } from './support/lessons';
 import { backGesture, screenshot } from './support/phone';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const CATALOGUE_DIR = path.join(ROOT, 'public/assets/csv_file');
 
 /** Ends the lesson tour when it shows on opening a lesson, so that the screen takes taps. */
 async function skipLessonTour(page: Page): Promise<void> {
@@ -290,17 +296,34 @@ test('grammar notes open in the browser from the tile and from the lesson; a les
   page,
   context,
 }) => {
-  await context.route('https://www.example.org/**', (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<title>Grammar notes</title>' }),
+  // Every lesson of the course has a grammar note: this catalogue leaves lesson 2 without one.
+  const notesFile = readFileSync(path.join(CATALOGUE_DIR, 'audio_lesson_grammar_notes.csv'), 'utf8');
+  const withoutLesson2 = notesFile.replace(/^2,[^\n]*\n/m, '');
+  expect(withoutLesson2).not.toBe(notesFile);
+  await context.route('**/assets/csv_file/audio_lesson_grammar_notes.csv', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/csv; charset=utf-8', body: withoutLesson2 }),
   );
+  const note1 = (
+    JSON.parse(readFileSync(path.join(ROOT, 'content/course/grammar-notes.gen.json'), 'utf8')) as Array<{
+      lesson: number;
+      title: string;
+    }>
+  ).find((n) => n.lesson === 1)!;
+  const opensNote1 = async (popup: Promise<Page>) => {
+    const notes = await popup;
+    await expect.poll(() => notes.url()).toBe(new URL('/vocevia/grammar-notes/lesson-1/', page.url()).href);
+    await expect(notes.getByRole('heading', { level: 1 })).toHaveText(note1.title);
+    await notes.close();
+  };
+
   await openLessonsOf(page, '(A0) Total beginner');
+  await expect(lessonTile(page, 2).getByRole('button', { name: /^Audio lesson/ })).toBeVisible();
   await expect(lessonTile(page, 2).getByRole('button', { name: /^Grammar notes/ })).toHaveCount(0);
   let popup = context.waitForEvent('page');
   await lessonTile(page, 1)
     .getByRole('button', { name: /^Grammar notes/ })
     .click();
-  await expect.poll(async () => (await popup).url()).toBe('https://www.example.org/vocevia/grammar-notes/lesson-1/');
-  await (await popup).close();
+  await opensNote1(popup);
 
   await openLesson(page, 2);
   await skipLessonTour(page);
@@ -309,7 +332,7 @@ test('grammar notes open in the browser from the tile and from the lesson; a les
   await openLesson(page, 1);
   popup = context.waitForEvent('page');
   await page.getByRole('button', { name: 'Grammar' }).click();
-  await expect.poll(async () => (await popup).url()).toBe('https://www.example.org/vocevia/grammar-notes/lesson-1/');
+  await opensNote1(popup);
 });
 
 test('a catalogue that cannot be read says so on the lessons screen, and "Try again" reads it again', async ({

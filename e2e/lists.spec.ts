@@ -36,21 +36,24 @@ test('all lessons by grammar topic: "imperative" counts only in lower case; a to
   page,
   context,
 }) => {
-  // Lessons up to 100 whose cell is exactly "imperative" carry it with a capital; no lesson keeps "Passive voice".
+  // Lessons up to 50 that teach "imperative" carry it with a capital; no lesson keeps "Passive voice".
   const cells = new Map<number, string>();
   await serveLessonFile(
     context,
     lessonFileWithTopics((cell, n) => {
-      const changed = (n <= 100 && cell === 'imperative' ? 'Imperative' : cell)
-        .replace(/,? ?Passive voice,? ?/, '')
-        .trim();
+      const changed = cell
+        .split(', ')
+        .filter((topic) => topic !== 'Passive voice')
+        .map((topic) => (n <= 50 && topic === 'imperative' ? 'Imperative' : topic))
+        .join(', ');
       cells.set(n, changed);
       return changed;
     }),
   );
   const lowerCase = [...cells].filter(([, cell]) => cell.includes('imperative')).map(([n]) => n);
   expect(lowerCase.length).toBeGreaterThan(5);
-  expect([...cells.values()].filter((c) => c === 'Imperative').length).toBeGreaterThan(0);
+  expect([...cells.values()].filter((c) => c.includes('Imperative')).length).toBeGreaterThan(0);
+  expect([...cells.values()].some((c) => c.includes('Passive voice'))).toBe(false);
 
   await openSeeAll(page);
   await chip(page, 'Imperative').click();

@@ -15,10 +15,14 @@ async function tapBarAt(page: Page, seconds: number): Promise<void> {
 test('a reading from a level list shows both texts; the toggles, Play, and both backs', async ({ page }) => {
   await openReadingsOf(page, '(A1) Beginner');
   await screenshot(page, 'readings-beginner');
-  await openReadingTile(page, /^Esempio 2: Un giorno al mare/);
+  await openReadingTile(page, /^Il treno delle sette/);
   await tapTourButton(page, 'Skip');
-  await expect(page.getByRole('region', { name: 'Italian text' })).toContainText('Dov');
-  await expect(page.getByRole('region', { name: 'English translation' })).toContainText('Where is the station?');
+  await expect(page.getByRole('region', { name: 'Italian text' })).toContainText(
+    'Ogni mattina Chiara si sveglia alle sei.',
+  );
+  await expect(page.getByRole('region', { name: 'English translation' })).toContainText(
+    'She washes, gets dressed and drinks a coffee standing up.',
+  );
   await expect(totalTime(page)).toHaveText('00:12');
   await expect(header(page)).toContainText('(A1) Beginner');
   await expect(header(page)).toContainText('Stories');
@@ -44,7 +48,7 @@ test('a reading from a level list shows both texts; the toggles, Play, and both 
 
 test('skips: back 5 s at 4.9 s does nothing, from 8 s it goes to 3 s; the bar seeks by a tap', async ({ page }) => {
   await openReadingsOf(page, '(A0) Total beginner');
-  await openReadingTile(page, /^Esempio 1: La gatta curiosa/);
+  await openReadingTile(page, /^Il gatto di Sara/);
   await tapTourButton(page, 'Skip');
   await expect(totalTime(page)).toHaveText('00:12');
   await tapBarAt(page, 4.9);
@@ -76,7 +80,7 @@ test('a downloaded reading plays with the network cut; a failed download says it
   context,
 }) => {
   await openReadingsOf(page, '(A2) Elementary');
-  await openReadingTile(page, /^Esempio 3: Notizie dal paese/);
+  await openReadingTile(page, /^Riapre il vecchio cinema di Ostuni/);
   await tapTourButton(page, 'Skip');
   await page.route('**/pgn_mp3/**', (route) => route.abort('connectionreset'));
   await page.getByRole('button', { name: 'Download' }).click();
@@ -91,7 +95,7 @@ test('a downloaded reading plays with the network cut; a failed download says it
   await page.getByRole('button', { name: 'Back', exact: true }).click();
 
   await context.setOffline(true);
-  await openReadingTile(page, /^Esempio 3: Notizie dal paese/);
+  await openReadingTile(page, /^Riapre il vecchio cinema di Ostuni/);
   await expect(totalTime(page)).toHaveText('00:12');
   await page.getByRole('button', { name: 'Play', exact: true }).click();
   await expect.poll(async () => Number(await slider(page).getAttribute('aria-valuenow'))).toBeGreaterThan(0);
@@ -107,7 +111,7 @@ test('the tour runs once and not again in the next reading; the help menu brings
   page,
 }) => {
   await openReadingsOf(page, '(A1) Beginner');
-  await openReadingTile(page, /^Esempio 2: Un giorno al mare/);
+  await openReadingTile(page, /^Il treno delle sette/);
   await expect(page.getByText('This Italian audio lesson will improve')).toBeVisible();
   await screenshot(page, 'reading-tour');
   for (let step = 1; step < 5; step++) await page.getByRole('button', { name: /^Next/ }).click();
@@ -115,7 +119,7 @@ test('the tour runs once and not again in the next reading; the help menu brings
   await page.getByRole('button', { name: /^Finish/ }).click();
   await page.getByRole('button', { name: 'Back', exact: true }).click();
 
-  await openReadingTile(page, /^Esempio 8: Una canzone/);
+  await openReadingTile(page, /^La bicicletta rossa/);
   await expect(page.getByText('This Italian audio lesson will improve')).toHaveCount(0);
   await page.getByRole('button', { name: 'Play', exact: true }).click();
   await expect(header(page)).toHaveCount(0);

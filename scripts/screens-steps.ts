@@ -273,7 +273,7 @@ export const SCREEN_STEPS: ScreenStep[] = [
     name: 'reading-tour',
     title: 'A reading, the first step of its tour',
     run: async (page) => {
-      await page.getByRole('button', { name: /^Esempio 1:/ }).click();
+      await page.getByRole('button', { name: /^Il gatto di Sara/ }).click();
       await expect(page.getByText('This Italian audio lesson will improve')).toBeVisible();
     },
   },
@@ -313,7 +313,7 @@ export const SCREEN_STEPS: ScreenStep[] = [
       await page.getByRole('button', { name: 'See all' }).click();
       await page.getByRole('button', { name: '(A2) Elementary', exact: true }).click();
       await page.getByRole('button', { name: 'News', exact: true }).click();
-      await expect(page.getByRole('button', { name: /^Esempio 9:/ })).toBeVisible();
+      await expect(page.getByRole('button', { name: /^Gli aquiloni di Cervia/ })).toBeVisible();
     },
   },
   {

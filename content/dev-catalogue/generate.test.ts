@@ -1,4 +1,5 @@
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { catalogueAssets } from '../../src/catalogue/catalogue-fixtures';
@@ -15,7 +16,7 @@ import { catalogueCsv } from '../../src/platform/csv';
 import { MemoryLog } from '../../src/platform/log';
 import { MemoryPreferences } from '../../src/platform/test/memory-preferences';
 import { checkCatalogue } from '../../tools/catalogue/check';
-import { FILE_NAMES, generateDevCatalogue, SHIPPED_DIR } from './generate';
+import { FILE_NAMES, generateDevCatalogue } from './generate';
 
 async function load(texts = generateDevCatalogue()) {
   const p = new SelectedListProvider({
@@ -29,13 +30,8 @@ async function load(texts = generateDevCatalogue()) {
 }
 
 describe('development catalogue', () => {
-  it('is the same on every run, and the shipped files are its current output', () => {
-    const texts = generateDevCatalogue();
-    expect(generateDevCatalogue()).toEqual(texts);
-    for (const key of Object.keys(FILE_NAMES) as Array<keyof typeof FILE_NAMES>) {
-      const shipped = readFileSync(path.join(SHIPPED_DIR, FILE_NAMES[key]), 'utf8');
-      expect(shipped, `${FILE_NAMES[key]}: run content/dev-catalogue/generate.ts`).toBe(texts[key]);
-    }
+  it('is the same on every run', () => {
+    expect(generateDevCatalogue()).toEqual(generateDevCatalogue());
   });
 
   it('holds 248 lessons of 30 sentences with contiguous sentence codes', async () => {
@@ -67,7 +63,12 @@ describe('development catalogue', () => {
   });
 
   it('passes the catalogue check but for its readings with an empty level text', async () => {
-    const { problems } = await checkCatalogue(SHIPPED_DIR);
+    const dir = mkdtempSync(path.join(tmpdir(), 'dev-catalogue-'));
+    const texts = generateDevCatalogue();
+    for (const key of Object.keys(FILE_NAMES) as Array<keyof typeof FILE_NAMES>) {
+      writeFileSync(path.join(dir, FILE_NAMES[key]), texts[key]);
+    }
+    const { problems } = await checkCatalogue(dir);
     expect(problems.length).toBeGreaterThan(0);
     for (const p of problems) expect(p.message).toMatch(/belongs to no level: its level text is empty/);
   });

@@ -1,8 +1,8 @@
 // Writes the development catalogue: sample lessons, readings and grammar-note links in the
-// layout of the app's catalogue files, until the real sample course replaces them. The output
-// is the same on every run.
+// layout of the app's catalogue files. The course build takes its lesson rows for lessons not
+// written yet, and the benchmarks a catalogue of any size. The output is the same on every run.
 //
-//   node --import tsx content/dev-catalogue/generate.ts [DIR]     (default: public/assets/csv_file)
+//   node --import tsx content/dev-catalogue/generate.ts [DIR]     (default: .cache/dev-catalogue)
 
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -209,10 +209,11 @@ export function writeDevCatalogue(dir: string, texts: CatalogueTexts = generateD
 }
 
 const here = path.dirname(fileURLToPath(import.meta.url));
-export const SHIPPED_DIR = path.resolve(here, '../../public/assets/csv_file');
+/** Where the development catalogue goes by default; the app ships the course's files. */
+export const DEV_DIR = path.resolve(here, '../../.cache/dev-catalogue');
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const dir = path.resolve(process.argv[2] ?? SHIPPED_DIR);
+  const dir = path.resolve(process.argv[2] ?? DEV_DIR);
   writeDevCatalogue(dir);
   console.log(`Wrote the development catalogue to ${dir}`);
 }

@@ -48,17 +48,17 @@ async function main(argv: string[]): Promise<number> {
   );
   if (built.standIns.length === 0 && !complete) {
     console.log(
-      `only ${course.readings.length} readings are written: the app keeps shipping the development catalogue until at least ${SHIPPED_READINGS} exist`,
+      `only ${course.readings.length} readings are written: the app keeps its catalogue files until at least ${SHIPPED_READINGS} exist`,
     );
   } else if (!complete) {
     console.log(
-      `${built.standIns.length} lessons are not written yet and stand in from the development catalogue; the app keeps shipping the development catalogue until every lesson exists`,
+      `${built.standIns.length} lessons are not written yet and stand in from the development catalogue; the app keeps its catalogue files until every lesson exists`,
     );
   }
   return 0;
 }
 
-/** Readings the course needs before its files replace the development catalogue. */
+/** Readings the course needs before its files go to the app. */
 const SHIPPED_READINGS = 150;
 
 main(process.argv.slice(2)).then(

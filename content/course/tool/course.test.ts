@@ -8,9 +8,11 @@ import { catalogueCsv } from '../../../src/platform/csv';
 import { MemoryLog } from '../../../src/platform/log';
 import { MemoryPreferences } from '../../../src/platform/test/memory-preferences';
 import { checkCatalogue } from '../../../tools/catalogue/check';
+import { FILE_NAMES } from '../../dev-catalogue/generate';
 import { buildCourse, writeCatalogue } from './build';
 import { loadCourse } from './course';
 import { courseFixture, lessonText, NOTE, READING, sentences } from './fixtures';
+import { SHIPPED_DIR } from './paths';
 import { formatSourceProblem } from './source';
 
 async function provider(texts: ReturnType<typeof buildCourse>['texts']) {
@@ -215,5 +217,14 @@ describe('the course of this repository', () => {
     expect((await checkCatalogue(out)).problems).toEqual([]);
     const notesFile = path.resolve(__dirname, '../grammar-notes.gen.json');
     expect(JSON.parse(readFileSync(notesFile, 'utf8')), 'run npm run -s course').toEqual(built.notes);
+  });
+
+  it('is complete, and the app ships its current catalogue files', () => {
+    const built = buildCourse(course);
+    expect(built.standIns).toEqual([]);
+    for (const key of Object.keys(FILE_NAMES) as Array<keyof typeof FILE_NAMES>) {
+      const shipped = readFileSync(path.join(SHIPPED_DIR, FILE_NAMES[key]), 'utf8');
+      expect(shipped, `${FILE_NAMES[key]}: run npm run -s course`).toBe(built.texts[key]);
+    }
   });
 });

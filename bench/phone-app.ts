@@ -1,0 +1,97 @@
+// The built app on the local server, in Chromium at the phone viewport, signed in by taps: the
+// setting the player benches share.
+import { copyFileSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
+import { startServer } from '../server/main';
+import { loadSettings } from '../server/settings';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export interface PhoneApp {
+  page: Page;
+  cdp: CDPSession;
+  context: BrowserContext;
+  browser: Browser;
+  close(): Promise<void>;
+}
+
+/**
+ * Starts the server on the built app (short test audio, so that no speech is rendered while
+ * measuring, and its own data folder) and opens a phone-sized page with a CDP session.
+ */
+export async function openPhoneApp(): Promise<PhoneApp & { url: string }> {
+  const dist = path.join(root, 'dist');
+  if (!existsSync(path.join(dist, 'index.html'))) throw new Error('Build the app first: npm run build');
+  let executablePath = process.env.CHROMIUM_PATH;
+  if (!executablePath) {
+    const { findChromium } = (await import(path.join(root, 'scripts', 'find-chromium.mjs'))) as {
+      findChromium: () => string;
+    };
+    executablePath = findChromium();
+  }
+  // Its own data folder, holding the demo accounts, keeps the test tones out of the audio cache.
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'corvella-bench-'));
+  copyFileSync(path.join(root, 'server', 'data', 'accounts.json'), path.join(dataDir, 'accounts.json'));
+  const app = await startServer(
+    loadSettings({ CORVELLA_TEST_AUDIO: 'short', CORVELLA_DATA_DIR: dataDir }, { port: 0, distDir: dist }),
+  );
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-quic'] });
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    screen: { width: 412, height: 915 },
+    deviceScaleFactor: 2.625,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  return {
+    url: app.url,
+    page,
+    cdp,
+    context,
+    browser,
+    async close() {
+      await context.close().catch(() => undefined);
+      await browser.close();
+      await app.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Signs in by taps, past the introduction; ends on the home screen. */
+export async function signIn(page: Page, baseUrl: string): Promise<void> {
+  await page.goto(baseUrl);
+  const skip = page.getByRole('button', { name: 'Skip' });
+  const signInButton = page.getByRole('button', { name: 'Sign in' });
+  await skip.or(signInButton).first().waitFor({ timeout: 15_000 });
+  if (await skip.isVisible()) {
+    await skip.click();
+    // The introduction's buttons ignore taps while its page moves.
+    await page.locator('main.intro:not([data-animating])').waitFor();
+    await page.getByRole('button', { name: 'Done' }).click();
+  }
+  await page.getByLabel('Username or Email').fill('demo');
+  await page.getByLabel('Password', { exact: true }).fill('buongiorno');
+  await signInButton.click();
+  await page.getByRole('button', { name: /^Ciao / }).waitFor({ timeout: 20_000 });
+}
+
+/** Taps the tour's or a bubble's button when it shows within a moment. */
+export async function tapIfShown(page: Page, name: string, timeout = 1500): Promise<void> {
+  const button = page.getByRole('button', { name, exact: true });
+  try {
+    await button.waitFor({ state: 'visible', timeout });
+  } catch {
+    return;
+  }
+  await button.tap();
+}
+
+export function machineLoad(): string {
+  return `machine load ${os.loadavg()[0]!.toFixed(1)} on ${os.cpus().length} cores`;
+}
