@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { type CDPSession, chromium, type Page } from 'playwright-core';
 import { startServer } from '../server/main';
 import { loadSettings } from '../server/settings';
+import { signIn } from './phone-app';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const CPU_SLOWDOWN = 4;
@@ -24,20 +25,9 @@ interface TraceEvent {
   args?: Record<string, unknown> & { name?: string; chrome_frame_reporter?: { state?: string } };
 }
 
-async function signIn(page: Page, baseUrl: string): Promise<void> {
-  await page.goto(baseUrl);
-  const skip = page.getByRole('button', { name: 'Skip' });
-  const signInButton = page.getByRole('button', { name: 'Sign in' });
-  await skip.or(signInButton).first().waitFor({ timeout: 15_000 });
-  if (await skip.isVisible()) {
-    await skip.click();
-    // The introduction's buttons ignore taps while its page moves.
-    await page.locator('main.intro:not([data-animating])').waitFor();
-    await page.getByRole('button', { name: 'Done' }).click();
-  }
-  await page.getByLabel('Username or Email').fill('demo');
-  await page.getByLabel('Password', { exact: true }).fill('buongiorno');
-  await signInButton.click();
+/** Signs in by taps and opens the lessons screen, where "See all" waits. */
+async function signInToLessons(page: Page, baseUrl: string): Promise<void> {
+  await signIn(page, baseUrl);
   await page.getByRole('button', { name: /^Vocevia! Audio lessons/ }).click();
   await page.getByRole('button', { name: 'See all' }).waitFor();
 }
@@ -136,7 +126,7 @@ export default async function run(): Promise<void> {
     });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    await signIn(page, app.url);
+    await signInToLessons(page, app.url);
     console.log(
       `${CPU_SLOWDOWN}× CPU slowdown, 412 × 915 phone, touch scroll gestures top to bottom; ` +
         `machine load ${os.loadavg()[0]!.toFixed(1)} on ${os.cpus().length} cores`,
