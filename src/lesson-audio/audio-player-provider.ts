@@ -33,7 +33,6 @@ import { SerialQueue } from './serial-queue';
 import { SettingsOperations } from './settings-operations';
 import { SharedPreferenceOperation } from './shared-preference-operation';
 import { StallWatch } from './stall-watch';
-import { downloadsCleared } from './stored-downloads';
 
 export { INTERNET_NOT_CONNECTED, PLAYLIST_DELETED, SOMETHING_WENT_WRONG };
 
