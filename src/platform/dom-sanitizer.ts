@@ -1,6 +1,28 @@
 import DOMPurify, { type Config, type WindowLike } from 'dompurify';
 import { ALLOWED_INLINE_TAGS, type HtmlSanitizer, type SafeHtml } from './html';
 
+/** How many distinct markup cells each result cache keeps (the catalogue's texts fit many times). */
+const CACHE_LIMIT = 2000;
+
+/**
+ * Results by markup, oldest dropped first once full. Sanitising is pure for a given markup, and
+ * the same cells come back with every render of a tile or a player: each is parsed once.
+ */
+class ResultCache<T> {
+  private readonly results = new Map<string, T>();
+
+  constructor(private readonly limit = CACHE_LIMIT) {}
+
+  get(markup: string, make: (markup: string) => T): T {
+    const known = this.results.get(markup);
+    if (known !== undefined) return known;
+    const result = make(markup);
+    if (this.results.size >= this.limit) this.results.delete(this.results.keys().next().value as string);
+    this.results.set(markup, result);
+    return result;
+  }
+}
+
 /** The name of the one policy that may turn text into page HTML. */
 export const HTML_POLICY_NAME = 'corvella-html';
 
@@ -45,13 +67,27 @@ function htmlPolicyOf(window: WindowLike): HtmlPolicy | undefined {
 export class DomSanitizer implements HtmlSanitizer {
   private readonly purify: ReturnType<typeof DOMPurify>;
   private readonly policy: HtmlPolicy | undefined;
+  private readonly clean = new ResultCache<SafeHtml>();
+  private readonly plain = new ResultCache<string>();
 
   constructor(window: WindowLike) {
     this.purify = DOMPurify(window);
     this.policy = htmlPolicyOf(window);
   }
 
+  /**
+   * The same markup gives the same result object, so React also sees an unchanged value and
+   * leaves the element's content alone when a screen renders again.
+   */
   sanitize(markup: string): SafeHtml {
+    return this.clean.get(markup, (m) => this.sanitizeNow(m));
+  }
+
+  toPlainText(markup: string): string {
+    return this.plain.get(markup, (m) => this.plainTextNow(m));
+  }
+
+  private sanitizeNow(markup: string): SafeHtml {
     const options = {
       ALLOWED_TAGS: [...ALLOWED_INLINE_TAGS],
       ALLOWED_ATTR: [],
@@ -63,7 +99,7 @@ export class DomSanitizer implements HtmlSanitizer {
     return this.purify.sanitize(markup, { ...options, TRUSTED_TYPES_POLICY: this.policy, RETURN_TRUSTED_TYPE: true });
   }
 
-  toPlainText(markup: string): string {
+  private plainTextNow(markup: string): string {
     const clean = this.purify.sanitize(markup, {
       ALLOWED_TAGS: [],
       KEEP_CONTENT: true,
