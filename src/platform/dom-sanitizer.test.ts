@@ -24,11 +24,9 @@ describe('DomSanitizer', () => {
 
 /** A window whose page requires trusted HTML: the policy's results are objects, as in Chromium. */
 function trustedTypesWindow() {
-  const window = new JSDOM('').window as unknown as ConstructorParameters<typeof DomSanitizer>[0] & {
-    trustedTypes?: unknown;
-  };
+  const window = new JSDOM('').window as unknown as ConstructorParameters<typeof DomSanitizer>[0];
   let made = 0;
-  window.trustedTypes = {
+  (window as unknown as { trustedTypes: unknown }).trustedTypes = {
     createPolicy: (_name: string, rules: { createHTML(html: string): string }) => ({
       createHTML: (html: string) => {
         made++;
