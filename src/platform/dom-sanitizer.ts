@@ -40,8 +40,9 @@ interface HtmlPolicyFactory {
 const policies = new WeakMap<object, HtmlPolicy>();
 
 /**
- * The policy lives here and nowhere else: it passes text through unchanged, and only DOMPurify
- * calls it, to parse markup in its inert document and to hand back what survived the allow-list.
+ * The policy lives here and nowhere else: it passes text through unchanged, and only the
+ * sanitiser below calls it: DOMPurify, to parse markup in its inert document and to hand back
+ * what survived the allow-list, and the sanitiser itself for markup already inside the list.
  */
 function htmlPolicyOf(window: WindowLike): HtmlPolicy | undefined {
   const factory = (window as { trustedTypes?: HtmlPolicyFactory }).trustedTypes;
@@ -60,19 +61,42 @@ function htmlPolicyOf(window: WindowLike): HtmlPolicy | undefined {
 }
 
 /**
+ * Markup that is already what the allow-list lets through: text with no character the HTML
+ * parser treats specially (no "<", ">", "&", NUL, CR or no-break space) between bare tags of the
+ * list, none with an attribute. Such markup parses to exactly its own tags and text, so it needs
+ * no parse to be made safe (most catalogue cells are plain text or `<span>`/`<b>` emphasis).
+ */
+const TEXT = '[^<>&\\0\\r\\u00a0]*';
+const BARE_MARKUP = new RegExp(`^${TEXT}(?:</?(?:${ALLOWED_INLINE_TAGS.join('|')})>${TEXT})*$`);
+
+/**
  * Catalogue markup through DOMPurify with an allow-list: the inline tags only, and no attribute
  * at all (no handler, no URL, no style), so nothing but text formatting survives. Where the page
- * requires Trusted Types the result is trusted HTML of the sanitiser's own policy.
+ * requires Trusted Types the result is trusted HTML of the sanitiser's own policy. Each purifier
+ * keeps its settings, so a call parses no configuration.
  */
 export class DomSanitizer implements HtmlSanitizer {
   private readonly purify: ReturnType<typeof DOMPurify>;
+  private readonly textPurify: ReturnType<typeof DOMPurify>;
   private readonly policy: HtmlPolicy | undefined;
   private readonly clean = new ResultCache<SafeHtml>();
   private readonly plain = new ResultCache<string>();
 
   constructor(window: WindowLike) {
-    this.purify = DOMPurify(window);
     this.policy = htmlPolicyOf(window);
+    const trusted = this.policy ? { TRUSTED_TYPES_POLICY: this.policy } : {};
+    this.purify = DOMPurify(window);
+    this.purify.setConfig({
+      ALLOWED_TAGS: [...ALLOWED_INLINE_TAGS],
+      ALLOWED_ATTR: [],
+      ALLOW_DATA_ATTR: false,
+      ALLOW_ARIA_ATTR: false,
+      KEEP_CONTENT: true,
+      ...trusted,
+      RETURN_TRUSTED_TYPE: this.policy !== undefined,
+    });
+    this.textPurify = DOMPurify(window);
+    this.textPurify.setConfig({ ALLOWED_TAGS: [], KEEP_CONTENT: true, ...trusted });
   }
 
   /**
@@ -88,24 +112,13 @@ export class DomSanitizer implements HtmlSanitizer {
   }
 
   private sanitizeNow(markup: string): SafeHtml {
-    const options = {
-      ALLOWED_TAGS: [...ALLOWED_INLINE_TAGS],
-      ALLOWED_ATTR: [],
-      ALLOW_DATA_ATTR: false,
-      ALLOW_ARIA_ATTR: false,
-      KEEP_CONTENT: true,
-    };
-    if (!this.policy) return this.purify.sanitize(markup, options);
-    return this.purify.sanitize(markup, { ...options, TRUSTED_TYPES_POLICY: this.policy, RETURN_TRUSTED_TYPE: true });
+    if (BARE_MARKUP.test(markup)) return this.policy ? this.policy.createHTML(markup) : markup;
+    return this.purify.sanitize(markup);
   }
 
   private plainTextNow(markup: string): string {
-    const clean = this.purify.sanitize(markup, {
-      ALLOWED_TAGS: [],
-      KEEP_CONTENT: true,
-      ...(this.policy ? { TRUSTED_TYPES_POLICY: this.policy } : {}),
-    });
-    return clean
+    if (BARE_MARKUP.test(markup)) return markup.replace(/<[^>]*>/g, '');
+    return String(this.textPurify.sanitize(markup))
       .replace(/&lt;/g, '<')
       .replace(/&gt;/g, '>')
       .replace(/&quot;/g, '"')
