@@ -74,6 +74,18 @@ function opening(events: TraceEvent[]): Opening {
   };
 }
 
+/**
+ * Waits until the top page holds an element matching `selector`, by one selector query per frame:
+ * the bench's own checks run on the page's main thread inside the measured time, and a locator's
+ * wait (role queries over every page, a visibility check forcing style and layout) would count
+ * against the opening.
+ */
+async function shownInTopPage(page: Page, selector: string): Promise<void> {
+  await page.waitForFunction((s) => document.querySelector('.nav-page[data-top]')?.querySelector(s) != null, selector, {
+    polling: 'raf',
+  });
+}
+
 /** Taps `tile`, waits for `shown`, then marks the frame after the one that drew it. */
 async function openTraced(page: Page, cdp: CDPSession, tap: () => Promise<void>, shown: () => Promise<void>) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -173,10 +185,11 @@ async function measure(build: string, distDir?: string): Promise<Measured> {
       page,
       cdp,
       (i) => lessonTiles.nth(i).getByRole('button', { name: /^Audio lesson/ }),
-      async () => {
-        await top.locator('.lesson-heading').waitFor();
-        await page.getByRole('button', { name: /^(Download|Delete)$/ }).waitFor();
-      },
+      () =>
+        shownInTopPage(
+          page,
+          '.lesson-heading button[aria-label="Download"], .lesson-heading button[aria-label="Delete"]',
+        ),
       async () => {
         await back();
         await lessonTiles.first().waitFor();
@@ -192,7 +205,7 @@ async function measure(build: string, distDir?: string): Promise<Measured> {
       page,
       cdp,
       (i) => readingTiles.nth(i % readingTileCount),
-      () => page.getByRole('slider', { name: 'Position in the recording' }).waitFor(),
+      () => shownInTopPage(page, '[role="slider"][aria-label="Position in the recording"]'),
       async () => {
         await back();
         await readingTiles.first().waitFor();
