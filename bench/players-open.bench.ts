@@ -14,6 +14,11 @@ const DRAWN = 'bench:player-drawn';
 
 interface Opening {
   total: number;
+  /**
+   * The same tasks' thread time: what the thread ran, throttling included, without the time it
+   * waited for a core. Steadier than `total` on a busy machine; equal to it on an idle one.
+   */
+  cpu: number;
   longest: number;
   /** Main-thread self time by trace event name, for finding where it went. */
   selfByName: Map<string, number>;
@@ -63,12 +68,16 @@ function opening(events: TraceEvent[]): Opening {
   const from = tap.ts;
   const to = drawn.ts;
   const clipped = (e: TraceEvent) => Math.max(0, Math.min(e.ts + (e.dur ?? 0), to) - Math.max(e.ts, from)) / 1000;
-  const tasks = onMain
-    .filter((e) => e.ph === 'X' && e.name === 'RunTask')
-    .map(clipped)
-    .filter((d) => d > 0);
+  const runs = onMain.filter((e) => e.ph === 'X' && e.name === 'RunTask' && clipped(e) > 0);
+  const tasks = runs.map(clipped);
+  // A task cut by the window counts its thread time in the same share as its duration.
+  const cpu = runs.reduce(
+    (sum, e) => sum + ((e.tdur ?? e.dur ?? 0) / 1000) * (clipped(e) / ((e.dur ?? 0) / 1000 || 1)),
+    0,
+  );
   return {
     total: tasks.reduce((a, b) => a + b, 0),
+    cpu,
     longest: Math.max(0, ...tasks),
     selfByName: selfTimes(onMain, from, to),
   };
@@ -127,10 +136,13 @@ function summary({ first, rest }: Openings): string {
   const totals = rest.map((o) => o.total);
   const m = median(totals);
   const typical = rest.find((o) => o.total === m)!;
+  const cpus = rest.map((o) => o.cpu);
   return (
     `median ${m.toFixed(0)} ms (${Math.min(...totals).toFixed(0)}–${Math.max(...totals).toFixed(0)} over ` +
     `${rest.length} openings, longest task in the median ${typical.longest.toFixed(0)} ms), ` +
-    `first opening ${first.total.toFixed(0)} ms; target under ${BUDGET_MS} ms: ${m < BUDGET_MS ? 'met' : 'missed'}`
+    `first opening ${first.total.toFixed(0)} ms; target under ${BUDGET_MS} ms: ${m < BUDGET_MS ? 'met' : 'missed'}; ` +
+    `thread time median ${median(cpus).toFixed(0)} ms (${Math.min(...cpus).toFixed(0)}–${Math.max(...cpus).toFixed(0)}), ` +
+    `first ${first.cpu.toFixed(0)} ms`
   );
 }
 

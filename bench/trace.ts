@@ -9,6 +9,8 @@ export interface TraceEvent {
   tid: number;
   ts: number;
   dur?: number;
+  /** Thread time of a complete event: the CPU time it ran, without the time the thread waited. */
+  tdur?: number;
   args?: Record<string, unknown> & {
     name?: string;
     data?: { type?: string };
