@@ -19,11 +19,11 @@ export interface PhoneApp {
 }
 
 /**
- * Starts the server on the built app (short test audio, so that no speech is rendered while
- * measuring, and its own data folder) and opens a phone-sized page with a CDP session.
+ * Starts the server on the built app in `dist` (by default the project's; short test audio, so
+ * that no speech is rendered while measuring, and its own data folder) and opens a phone-sized
+ * page with a CDP session.
  */
-export async function openPhoneApp(): Promise<PhoneApp & { url: string }> {
-  const dist = path.join(root, 'dist');
+export async function openPhoneApp(dist = path.join(root, 'dist')): Promise<PhoneApp & { url: string }> {
   if (!existsSync(path.join(dist, 'index.html'))) throw new Error('Build the app first: npm run build');
   let executablePath = process.env.CHROMIUM_PATH;
   if (!executablePath) {

@@ -31,9 +31,8 @@ export function useLessonOpener(initial: LessonTourFlags | undefined) {
 
   /** Opens the lesson of a row with both languages shown; resolves once the player has closed. */
   const openLesson = async (row: CsvRow) => {
-    catalogue.englishLanguage(true);
-    catalogue.italianLanguage(true);
-    await navigator.push(() => (
+    // Pushed first, so the list's page already holds its updates when the languages change.
+    const closed = navigator.push(() => (
       <LessonPlayerScreen
         lessonIndex={lessonIndexOf(row)}
         data={catalogue.data}
@@ -41,6 +40,9 @@ export function useLessonOpener(initial: LessonTourFlags | undefined) {
         audioTour={flags.audioTour}
       />
     ));
+    catalogue.englishLanguage(true);
+    catalogue.italianLanguage(true);
+    await closed;
     refreshFlags();
   };
 

@@ -61,10 +61,8 @@ export function LessonsScreen({ tourFlags, onSearch, onSeeAll }: LessonsScreenPr
 
   const openLesson = async ({ row, position }: ListedRow) => {
     platform().log.line(String(position), 'Lesson tile');
-    void bookmarks.retriveAllBookMarkedLessons();
-    catalogue.englishLanguage(true);
-    catalogue.italianLanguage(true);
-    await navigator.push(() => (
+    // Pushed first, so the list's page already holds its updates when the languages change.
+    const closed = navigator.push(() => (
       <LessonPlayerScreen
         lessonIndex={lessonIndexOf(row)}
         data={catalogue.data}
@@ -72,6 +70,10 @@ export function LessonsScreen({ tourFlags, onSearch, onSeeAll }: LessonsScreenPr
         audioTour={flags.audioTour}
       />
     ));
+    void bookmarks.retriveAllBookMarkedLessons();
+    catalogue.englishLanguage(true);
+    catalogue.italianLanguage(true);
+    await closed;
     refreshFlags();
     refreshDownloaded();
   };

@@ -90,7 +90,8 @@ function ReadingTopWidget({
   const bookmarks = useShared(BookmarkProvider);
   const key = Number(number);
   const bookmarked = bookmarks.isBookmarked(key);
-  platform().log.line(String(bookmarked), `${number} is bookmarked`);
+  // Logged when it changes, not with every render of the header.
+  useEffect(() => platform().log.line(String(bookmarked), `${number} is bookmarked`), [bookmarked, number]);
   const face = DOWNLOAD_FACES[engine.isDownloadedBool];
   const category = categoryDisplay(row[ReadingColumn.category]);
   const level = cellText(row[ReadingColumn.level]);
