@@ -68,7 +68,7 @@ async function contrastOver(page: Page, selector: string): Promise<Reading[]> {
     const large = s.size >= 24 || (s.size >= 18.66 && s.weight >= 700);
     readings.push({ text: s.text.trim(), ratio: Math.round(lowest * 100) / 100, needed: large ? 3 : 4.5 });
   }
-  await hide.evaluate((tag) => tag.remove());
+  await hide.evaluate((tag) => (tag as Element).remove());
   return readings;
 }
 
