@@ -38,12 +38,16 @@ async function check(page: Page, screen: string): Promise<Finding[]> {
 
 /**
  * A screen has one heading of level 1, its title, among what a screen reader can reach; a dialog
- * in front of a page that it hides is the one case with none.
+ * in front of a page that it hides is the one case with none. A screen whose code is still on its
+ * way shows its background alone for a moment, so the count is given a few seconds to settle.
  */
 async function topHeadings(page: Page, screen: string): Promise<Finding[]> {
-  const titles = await page.getByRole('heading', { level: 1 }).allTextContents();
-  const dialogs = await page.getByRole('dialog').count();
-  if (titles.length === 1 || (titles.length === 0 && dialogs > 0)) return [];
+  let titles: string[] = [];
+  for (const started = Date.now(); Date.now() - started < 3000; await page.waitForTimeout(100)) {
+    titles = await page.getByRole('heading', { level: 1 }).allTextContents();
+    const dialogs = await page.getByRole('dialog').count();
+    if (titles.length === 1 || (titles.length === 0 && dialogs > 0)) return [];
+  }
   return [{ screen, rule: 'one-level-1-heading', impact: 'moderate', targets: titles }];
 }
 
