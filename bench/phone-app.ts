@@ -72,7 +72,7 @@ export async function signIn(page: Page, baseUrl: string): Promise<void> {
   if (await skip.isVisible()) {
     await skip.click();
     // The introduction's buttons ignore taps while its page moves.
-    await page.locator('main.intro:not([data-animating])').waitFor();
+    await page.locator('.intro:not([data-animating])').waitFor();
     await page.getByRole('button', { name: 'Done' }).click();
   }
   await page.getByLabel('Username or Email').fill('demo');

@@ -60,6 +60,8 @@ export interface LessonTilesProps {
   emptyText?: string;
   /** Height of the box the empty text is centred in, in design units. */
   emptyHeight?: number;
+  /** The tiles' heading element (default h3, under a heading of the list's own). */
+  tileHeading?: 'h2' | 'h3';
   onAudioLesson: (listed: ListedRow) => void;
   onGrammarNotes: (listed: ListedRow) => void;
 }
@@ -74,6 +76,7 @@ export function LessonTiles({
   label,
   emptyText,
   emptyHeight = 460,
+  tileHeading,
   onAudioLesson,
   onGrammarNotes,
 }: LessonTilesProps) {
@@ -102,6 +105,7 @@ export function LessonTiles({
                     hasGrammarNotes={hasGrammarNotes(catalogue, listed.row)}
                     onAudioLesson={() => onAudioLesson(listed)}
                     onGrammarNotes={() => onGrammarNotes(listed)}
+                    heading={tileHeading}
                   />
                 </li>
               );

@@ -30,6 +30,7 @@ export function SearchResultLessonScreen({ filterName, isLevel, tourFlags }: Sea
           label={`Lessons, ${title}`}
           emptyText="No Result Found!"
           emptyHeight={580}
+          tileHeading="h2"
           onAudioLesson={({ row, position }) => {
             log.line(String(position), 'Lesson tile');
             void bookmarks.retriveAllBookMarkedLessons();

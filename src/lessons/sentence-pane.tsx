@@ -58,7 +58,7 @@ export const SentencePane = memo(function SentencePane({
               <div className="sentence" style={{ gap: sp(10) }}>
                 <CircleTextButton text={sentence.number} width={24} height={24} fontSize={11} />
                 {nothingShown ? (
-                  <span className="sentence__hidden" style={{ color: cssColor(AppColors.hint) }}>
+                  <span className="sentence__hidden" style={{ color: cssColor(AppColors.secondaryText) }}>
                     Sentence {sentence.number}
                   </span>
                 ) : (

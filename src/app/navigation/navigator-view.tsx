@@ -59,7 +59,9 @@ function coveredFlags(pages: readonly PageEntry[]): boolean[] {
 
 /**
  * Renders every page of the stack. Lower pages stay mounted (so their state survives) but are
- * hidden and inert; only the top page takes input.
+ * hidden and inert; only the top page takes input. A full page is the document's main landmark
+ * (the hidden ones below it are out of the accessibility tree, so one main shows at a time); a
+ * dialog's page is not, its dialog carries its own role.
  */
 export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
   useNotifier(navigator);
@@ -121,6 +123,7 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
                   data-phase={page.phase}
                   data-route={page.name}
                   data-top={isTop ? 'true' : undefined}
+                  role={page.opaque ? 'main' : undefined}
                   inert={!isTop}
                   aria-hidden={isTop ? undefined : true}
                   tabIndex={-1}

@@ -176,7 +176,7 @@ export function ReadingSentenceWidget({ title, markup, label }: { title: string;
   return (
     // biome-ignore lint/a11y/noNoninteractiveTabindex: the card scrolls on its own, so keys must reach it
     <section className="reading-card" aria-label={label} tabIndex={0} style={{ padding: sp(16), borderRadius: r(12) }}>
-      <CommonText text={catalogueText(title)} fontSize={14} fontWeight={700} as="h3" />
+      <CommonText text={catalogueText(title)} fontSize={14} fontWeight={700} as="h2" />
       <CatalogueMarkup markup={markup} as="div" className="reading-card__html" />
     </section>
   );
