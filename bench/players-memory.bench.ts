@@ -77,7 +77,7 @@ export default async function run(): Promise<void> {
     await back();
 
     await page.getByRole('button', { name: /^Paginora! Bilingual readings/ }).tap();
-    const readingTiles = page.locator('.nav-page[data-top] button.reading-tile');
+    const readingTiles = page.locator('.nav-page[data-top] .reading-tile__open');
     await readingTiles.first().waitFor();
     const readingCount = await readingTiles.count();
     console.log(line('readings', 0, await measure(page, cdp)));

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { useNavigator } from '../../app/navigation/navigator-view';
 import { useShared } from '../../app/shared-objects';
 import { cellText, ReadingColumn, type ReadingListName } from '../../catalogue/catalogue-lists';
@@ -18,26 +18,34 @@ export interface ReadingWidgetProps {
 }
 
 /**
- * A reading tile: the picture, the two titles and a three-line preview of the Italian text. Its
- * name is what it shows, titles first, so a screen reader says what the eye reads.
+ * A reading tile: the picture, the two titles and a three-line preview of the Italian text. The
+ * Italian title is the button (its name is the title, the English title its description), kept
+ * inside the tile's heading so a screen reader lists the readings by heading too; the button's
+ * tap area covers the whole tile.
  */
 export function ReadingWidget({ italianTitle, englishTitle, italianText, onTap, heading = 'h3' }: ReadingWidgetProps) {
-  const title = catalogueText(italianTitle);
+  const englishId = useId();
+  const Heading = heading;
   return (
-    <button
-      type="button"
-      className="kit-button reading-tile"
-      onClick={onTap}
-      style={{ padding: sp(14), gap: sp(6), borderRadius: r(12) }}
-    >
+    <article className="reading-tile" style={{ padding: sp(14), gap: sp(6), borderRadius: r(12) }}>
       <span className="reading-tile__picture" style={{ width: sp(40), height: sp(40) }}>
         <KitImage src="assets/images/union.png" width={40} height={40} />
         <KitImage src="assets/images/conversation.png" width={20} height={20} />
       </span>
-      <CommonText text={title} fontSize={15} fontWeight={600} as={heading} />
-      <CommonText text={catalogueText(englishTitle)} fontSize={13} color={AppColors.secondaryText} as="p" />
+      <Heading className="kit-text reading-tile__title" style={{ fontSize: sp(15), fontWeight: 600 }}>
+        <button type="button" className="kit-button reading-tile__open" onClick={onTap} aria-describedby={englishId}>
+          {catalogueText(italianTitle)}
+        </button>
+      </Heading>
+      <CommonText
+        id={englishId}
+        text={catalogueText(englishTitle)}
+        fontSize={13}
+        color={AppColors.secondaryText}
+        as="p"
+      />
       <CatalogueMarkup markup={italianText} as="div" className="reading-tile__preview" />
-    </button>
+    </article>
   );
 }
 
