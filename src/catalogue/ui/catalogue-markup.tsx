@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import type { HtmlSanitizer } from '../../platform/html';
 import { platform } from '../../platform/platform';
 
@@ -9,9 +10,17 @@ export interface CatalogueMarkupProps {
   sanitizer?: HtmlSanitizer;
 }
 
-/** Catalogue markup on the page: only the tags the app renders pass, with no attribute. */
+/**
+ * Catalogue markup on the page: only the tags the app renders pass, with no attribute.
+ *
+ * The sanitised value is kept while the markup stays the same. React rewrites `innerHTML`
+ * whenever `__html` is another value, and trusted HTML is a new object on every call: without
+ * this each re-render would replace the element's children, and Chromium keeps the replaced
+ * nodes alive through the layout data of a block it skips (a tile under `content-visibility`).
+ */
 export function CatalogueMarkup({ markup, as: Tag = 'span', className, sanitizer }: CatalogueMarkupProps) {
-  const html = (sanitizer ?? platform().html).sanitize(markup);
+  const source = sanitizer ?? platform().html;
+  const html = useMemo(() => source.sanitize(markup), [source, markup]);
   // biome-ignore lint/security/noDangerouslySetInnerHtml: the markup has just been through the sanitiser's allow-list
   return <Tag className={className} dangerouslySetInnerHTML={{ __html: html }} />;
 }
