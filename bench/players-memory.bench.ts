@@ -3,11 +3,13 @@
 // document (text included), those outside it, and the <audio> elements alive (in the page or
 // not), at 0, 10 and 20 of each. A leak shows as figures that keep growing.
 //
-// Outside the document: nodes alive less the document's. Playwright reads the attributes of
-// every element it looks for, which makes them attribute nodes that live as long as their
-// element, so every tile is looked up once before the first figure. A constant remainder is the
-// sanitiser's inert document, the pictures' SVG documents and the browser's own shadow trees of
-// inputs; growth there is detached nodes kept alive.
+// Outside the document: nodes alive less the document's, that is detached nodes and those of
+// other documents. A constant remainder is the sanitiser's inert document, the pictures' SVG
+// documents and the browser's own shadow trees of inputs; growth there is detached nodes kept
+// alive. Playwright reads the attributes of every element it looks for, which makes attribute
+// nodes that live as long as their element, so every button the rounds tap is looked up once
+// before the first figure (by a read that lays nothing out, so tiles that the browser skips
+// while off screen stay skipped).
 import type { CDPSession, Locator, Page } from 'playwright-core';
 import { machineLoad, openPhoneApp, signIn, tapIfShown } from './phone-app';
 
@@ -58,9 +60,9 @@ async function measure(page: Page, cdp: CDPSession): Promise<Figures> {
   };
 }
 
-/** Has Playwright find each button the rounds tap once, so its attribute nodes exist from the start. */
+/** Has Playwright find each button the rounds tap, so that its attribute nodes exist from the start. */
 async function lookUpAll(count: number, button: (i: number) => Locator): Promise<void> {
-  for (let i = 0; i < Math.min(count, ROUNDS); i++) await button(i).boundingBox();
+  for (let i = 0; i < Math.min(count, ROUNDS); i++) await button(i).getAttribute('class');
 }
 
 function line(what: string, n: number, f: Figures): string {
