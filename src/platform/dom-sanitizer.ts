@@ -14,6 +14,9 @@ interface HtmlPolicyFactory {
   ): HtmlPolicy;
 }
 
+/** How many sanitised markups a sanitiser keeps: more than the cells of any one screen. */
+const RECENT_LIMIT = 400;
+
 /** One policy per window: a second `createPolicy` of the same name is refused by the page. */
 const policies = new WeakMap<object, HtmlPolicy>();
 
@@ -41,10 +44,18 @@ function htmlPolicyOf(window: WindowLike): HtmlPolicy | undefined {
  * Catalogue markup through DOMPurify with an allow-list: the inline tags only, and no attribute
  * at all (no handler, no URL, no style), so nothing but text formatting survives. Where the page
  * requires Trusted Types the result is trusted HTML of the sanitiser's own policy.
+ *
+ * The same markup gives back the same result while it is among the recent ones. Trusted HTML is
+ * a new object on every call, and React rewrites `innerHTML` whenever `__html` is another value:
+ * each re-render of a screen would replace the children of every markup element on it, and
+ * Chromium keeps replaced nodes alive through the layout data of blocks it skips while off
+ * screen (`content-visibility: auto` tiles), so closed players left hundreds of nodes behind.
  */
 export class DomSanitizer implements HtmlSanitizer {
   private readonly purify: ReturnType<typeof DOMPurify>;
   private readonly policy: HtmlPolicy | undefined;
+  /** Recent markups and their results, the least recently used first. */
+  private readonly recent = new Map<string, SafeHtml>();
 
   constructor(window: WindowLike) {
     this.purify = DOMPurify(window);
@@ -52,6 +63,19 @@ export class DomSanitizer implements HtmlSanitizer {
   }
 
   sanitize(markup: string): SafeHtml {
+    const kept = this.recent.get(markup);
+    if (kept !== undefined) {
+      this.recent.delete(markup);
+      this.recent.set(markup, kept);
+      return kept;
+    }
+    const html = this.clean(markup);
+    this.recent.set(markup, html);
+    if (this.recent.size > RECENT_LIMIT) this.recent.delete(this.recent.keys().next().value!);
+    return html;
+  }
+
+  private clean(markup: string): SafeHtml {
     const options = {
       ALLOWED_TAGS: [...ALLOWED_INLINE_TAGS],
       ALLOWED_ATTR: [],

@@ -2,7 +2,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { catalogueCsv } from '../../platform/csv';
-import type { HtmlSanitizer } from '../../platform/html';
 import { MemoryLog } from '../../platform/log';
 import { createTestPlatform } from '../../platform/test/create-test-platform';
 import { MemoryPreferences } from '../../platform/test/memory-preferences';
@@ -55,20 +54,6 @@ describe('CatalogueMarkup', () => {
       <CatalogueMarkup sanitizer={html} markup={'<span onclick="x()">Io</span> <img src=x onerror="y()">sono'} />,
     );
     expect(container.innerHTML).toBe('<span><span>Io</span> sono</span>');
-  });
-
-  it('keeps its children across re-renders of the same markup, and replaces them for new markup', () => {
-    // Trusted HTML is a new object on every sanitising call, equal text or not.
-    const trusted: HtmlSanitizer = {
-      sanitize: (markup) => ({ toString: () => String(html.sanitize(markup)) }) as unknown as TrustedHTML,
-      toPlainText: (markup) => html.toPlainText(markup),
-    };
-    const { container, rerender } = render(<CatalogueMarkup sanitizer={trusted} markup="<b>Ciao</b>" />);
-    const first = container.querySelector('b');
-    rerender(<CatalogueMarkup sanitizer={trusted} markup="<b>Ciao</b>" className="again" />);
-    expect(container.querySelector('b')).toBe(first);
-    rerender(<CatalogueMarkup sanitizer={trusted} markup="<i>Buonasera</i>" className="again" />);
-    expect(container.innerHTML).toBe('<span class="again"><i>Buonasera</i></span>');
   });
 
   it('gives the plain text of a title', () => {

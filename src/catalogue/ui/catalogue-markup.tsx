@@ -1,4 +1,3 @@
-import { useMemo } from 'react';
 import type { HtmlSanitizer } from '../../platform/html';
 import { platform } from '../../platform/platform';
 
@@ -10,17 +9,9 @@ export interface CatalogueMarkupProps {
   sanitizer?: HtmlSanitizer;
 }
 
-/**
- * Catalogue markup on the page: only the tags the app renders pass, with no attribute.
- *
- * The sanitised value is kept while the markup stays the same. React rewrites `innerHTML`
- * whenever `__html` is another value, and trusted HTML is a new object on every call: without
- * this each re-render would replace the element's children, and Chromium keeps the replaced
- * nodes alive through the layout data of a block it skips (a tile under `content-visibility`).
- */
+/** Catalogue markup on the page: only the tags the app renders pass, with no attribute. */
 export function CatalogueMarkup({ markup, as: Tag = 'span', className, sanitizer }: CatalogueMarkupProps) {
-  const source = sanitizer ?? platform().html;
-  const html = useMemo(() => source.sanitize(markup), [source, markup]);
+  const html = (sanitizer ?? platform().html).sanitize(markup);
   // biome-ignore lint/security/noDangerouslySetInnerHtml: the markup has just been through the sanitiser's allow-list
   return <Tag className={className} dangerouslySetInnerHTML={{ __html: html }} />;
 }
