@@ -1,6 +1,6 @@
 import { JSDOM } from 'jsdom';
 import { describe, expect, it } from 'vitest';
-import { DomSanitizer } from './dom-sanitizer';
+import { CACHE_LIMIT, DomSanitizer } from './dom-sanitizer';
 
 const sanitizer = new DomSanitizer(new JSDOM('').window as unknown as ConstructorParameters<typeof DomSanitizer>[0]);
 
@@ -66,5 +66,40 @@ describe('DomSanitizer with trusted HTML', () => {
     expect(made()).toBe(parsed);
     expect(String(trusted.sanitize('<i>Ciao</i>'))).toBe('<i>Ciao</i>');
     expect(trusted.toPlainText('<b>Io</b> &amp; te')).toBe('Io & te');
+  });
+});
+
+describe('DomSanitizer where the page requires trusted HTML', () => {
+  // Like the browser's, this policy makes a new object on every call, equal text or not.
+  const window = new JSDOM('').window as unknown as Window & { trustedTypes: unknown };
+  window.trustedTypes = {
+    createPolicy: (_name: string, rules: { createHTML(html: string): string }) => ({
+      createHTML: (html: string) => ({ toString: () => rules.createHTML(html) }),
+      createScriptURL: () => {
+        throw new TypeError('no script');
+      },
+    }),
+  };
+  const trusted = new DomSanitizer(window as unknown as ConstructorParameters<typeof DomSanitizer>[0]);
+
+  it('gives the same object for the same markup, so a re-render leaves the page as it is', () => {
+    const first = trusted.sanitize('<b>Ciao</b><script>x()</script>');
+    expect(String(first)).toBe('<b>Ciao</b>');
+    expect(trusted.sanitize('<b>Ciao</b><script>x()</script>')).toBe(first);
+    expect(String(trusted.sanitize('<i>Sera</i>'))).toBe('<i>Sera</i>');
+  });
+
+  it('keeps only the recent markups', () => {
+    const first = trusted.sanitize('<b>uno</b>');
+    const used = trusted.sanitize('<b>due</b>');
+    for (let i = 0; i < CACHE_LIMIT - 1; i++) {
+      trusted.sanitize(`<b>${i}</b>`);
+      if (i === 10) expect(trusted.sanitize('<b>due</b>')).toBe(used);
+    }
+    const again = trusted.sanitize('<b>uno</b>');
+    expect(again).not.toBe(first);
+    expect(String(again)).toBe('<b>uno</b>');
+    // Used again meanwhile, so still kept.
+    expect(trusted.sanitize('<b>due</b>')).toBe(used);
   });
 });

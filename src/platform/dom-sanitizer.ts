@@ -2,10 +2,10 @@ import DOMPurify, { type Config, type WindowLike } from 'dompurify';
 import { ALLOWED_INLINE_TAGS, type HtmlSanitizer, type SafeHtml } from './html';
 
 /** How many distinct markup cells each result cache keeps (the catalogue's texts fit many times). */
-const CACHE_LIMIT = 2000;
+export const CACHE_LIMIT = 2000;
 
 /**
- * Results by markup, oldest dropped first once full. Sanitising is pure for a given markup, and
+ * Results by markup, the least recently used dropped first once full. Sanitising is pure for a given markup, and
  * the same cells come back with every render of a tile or a player: each is parsed once.
  */
 class ResultCache<T> {
@@ -15,7 +15,12 @@ class ResultCache<T> {
 
   get(markup: string, make: (markup: string) => T): T {
     const known = this.results.get(markup);
-    if (known !== undefined) return known;
+    if (known !== undefined) {
+      // Most recently used last, so the cells on screen are the last to go.
+      this.results.delete(markup);
+      this.results.set(markup, known);
+      return known;
+    }
     const result = make(markup);
     if (this.results.size >= this.limit) this.results.delete(this.results.keys().next().value as string);
     this.results.set(markup, result);
@@ -101,7 +106,11 @@ export class DomSanitizer implements HtmlSanitizer {
 
   /**
    * The same markup gives the same result object, so React also sees an unchanged value and
-   * leaves the element's content alone when a screen renders again.
+   * leaves the element's content alone when a screen renders again. Trusted HTML is a new object
+   * on every call, and React rewrites `innerHTML` whenever `__html` is another value: each
+   * re-render would replace the children of every markup element on the screen, and Chromium
+   * keeps replaced nodes alive through the layout data of blocks it skips while off screen
+   * (`content-visibility: auto` tiles), so closed players left hundreds of nodes behind.
    */
   sanitize(markup: string): SafeHtml {
     return this.clean.get(markup, (m) => this.sanitizeNow(m));
