@@ -30,6 +30,9 @@ test('lesson player: space plays and pauses the sequence, the arrows step senten
   }
   await expect.poll(() => sentence(page)).toBeGreaterThanOrEqual(3);
   const ahead = await sentence(page);
+  // Back from inside a sentence goes to that sentence's start, from its start to the one before:
+  // two presses go back a sentence wherever in the sentence the player has got to meanwhile.
+  await page.keyboard.press('ArrowLeft');
   await page.keyboard.press('ArrowLeft');
   await expect.poll(() => sentence(page)).toBeLessThan(ahead);
   await counter(page).click();
