@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import {
   AudioPlayerButton,
+  BookmarkButton,
   CircleButtonIconBelowText,
   CircleIconButton,
   CircleTextButton,
@@ -130,15 +131,7 @@ export function Buttons() {
         </PlainButton>
       </Row>
       <Row style={{ justifyContent: 'space-between', marginTop: sp(22) }}>
-        <CircleButtonIconBelowText
-          label="Bookmark"
-          image="assets/images/freeAudioLesson/bookmark.png"
-          width={50}
-          height={50}
-          kind="bookmark"
-          isBookmarked={bookmarked}
-          onTap={() => setBookmarked(!bookmarked)}
-        />
+        <BookmarkButton size={50} isBookmarked={bookmarked} onTap={() => setBookmarked(!bookmarked)} />
         <CircleButtonIconBelowText label="Last viewed" image="assets/images/last_view.png" width={50} height={50} />
         <CircleButtonIconBelowText
           label="Completed"

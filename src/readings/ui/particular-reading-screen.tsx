@@ -9,6 +9,7 @@ import {
   AppBarWidget,
   AppColors,
   addDividersAfterItems,
+  BookmarkButton,
   CircleButtonIconBelowText,
   CommonButton,
   CommonText,
@@ -130,15 +131,7 @@ function ReadingTopWidget({
           onTap={() => void engine.downloadButtonTapped()}
         />
         <TourStep tour={tour} step={4}>
-          <CircleButtonIconBelowText
-            label="Bookmark"
-            image="assets/images/freeAudioLesson/bookmark.png"
-            width={48}
-            height={48}
-            kind="bookmark"
-            isBookmarked={bookmarked}
-            onTap={() => void bookmarks.addToBookmarkList(key)}
-          />
+          <BookmarkButton isBookmarked={bookmarked} onTap={() => void bookmarks.addToBookmarkList(key)} />
         </TourStep>
         <CircleButtonIconBelowText label="Comments" image="assets/images/comments.png" width={48} height={48} />
       </div>
