@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Profiler, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CustomTourHost, type CustomTourHostProps } from './custom-tour-host';
+import { CustomTourHost, type CustomTourHostProps, type TourUi, useTourUi } from './custom-tour-host';
 import { CustomTourStep, type CustomTourStepProps } from './custom-tour-step';
 import { TourHostState } from './tour-host-state';
 import { TourKey } from './tour-key';
@@ -31,6 +31,11 @@ function Step(props: Partial<CustomTourStepProps> & { tourKey: TourKey; label: s
       <button type="button">{label}</button>
     </CustomTourStep>
   );
+}
+
+function SettingsProbe({ seen }: { seen: TourUi['settings'][] }) {
+  seen.push(useTourUi().settings);
+  return null;
 }
 
 function renderTour(children: React.ReactNode) {
@@ -149,6 +154,16 @@ describe('CustomTourStep', () => {
     await act(async () => host.next());
     await act(async () => host.next()); // now `two`
     expect(renders).toBeGreaterThan(started);
+  });
+
+  it('the steps read one settings object until a setting changes', () => {
+    const seen: TourUi['settings'][] = [];
+    const probe = <SettingsProbe seen={seen} />;
+    const { rerender } = render(<CustomTourHost {...settings} builder={() => probe} />);
+    rerender(<CustomTourHost {...settings} builder={() => probe} />);
+    rerender(<CustomTourHost {...settings} blurValue={3} builder={() => probe} />);
+    const distinct = [...new Set(seen)];
+    expect(distinct.map((s) => s.blurValue)).toEqual([1, 3]);
   });
 
   it('Escape ends the tour and the focus goes back where it was', async () => {
