@@ -15,7 +15,7 @@ import { KitImage } from '../../src/kit/kit-image';
 import { dismiss, showErrorSnackBar, showLoading, showSnackBar, showToast } from '../../src/kit/notices/notices';
 import { sp } from '../../src/kit/units';
 import { platform } from '../../src/platform/platform';
-import { Row } from './gallery-layout';
+import { GalleryButton, Row } from './gallery-layout';
 
 // The notice buttons and every kind of button.
 
@@ -28,15 +28,7 @@ export function NoticeButtons() {
     }, ms);
   };
   const button = (text: string, onTap: () => void, color: number = AppColors.coral) => (
-    <RectangleTextButton
-      text={text}
-      textColor={color}
-      backgroundColor={withOpacity(color, 0.14)}
-      width="100%"
-      height={40}
-      fontSize={12}
-      onTap={onTap}
-    />
+    <GalleryButton text={text} color={color} onTap={onTap} />
   );
   return (
     <div className="gallery-grid" style={{ gap: sp(10) }}>
@@ -54,6 +46,37 @@ export function NoticeButtons() {
         AppColors.brick,
       )}
     </div>
+  );
+}
+
+/** A rectangle with an image before its text, as the lesson tiles' buttons; a tap shows the text. */
+function ImageTextButton({
+  text,
+  image,
+  imageWidth = 20,
+  color = AppColors.coral,
+}: {
+  text: string;
+  image: string;
+  imageWidth?: number;
+  color?: number;
+}) {
+  return (
+    <RectangleTextButton
+      text={
+        <>
+          <KitImage src={image} width={imageWidth} height={20} />
+          <span>{text}</span>
+        </>
+      }
+      textColor={color}
+      backgroundColor={withOpacity(color, 0.2)}
+      width={135}
+      height={32}
+      fontSize={12}
+      fontWeight={400}
+      onTap={() => showToast(text)}
+    />
   );
 }
 
@@ -158,36 +181,8 @@ export function Buttons() {
         <CircleButtonIconBelowText label="Info" image="assets/images/freeAudioLesson/info.png" width={50} height={50} />
       </Row>
       <Row style={{ justifyContent: 'space-between', marginTop: sp(20) }}>
-        <RectangleTextButton
-          text={
-            <>
-              <KitImage src="assets/images/audio_lesson_icon.png" width={17} height={20} />
-              <span>Audio lesson</span>
-            </>
-          }
-          textColor={AppColors.coral}
-          backgroundColor={withOpacity(AppColors.coral, 0.2)}
-          width={135}
-          height={32}
-          fontSize={12}
-          fontWeight={400}
-          onTap={() => showToast('Audio lesson')}
-        />
-        <RectangleTextButton
-          text={
-            <>
-              <KitImage src="assets/images/grammer_note_icon.png" width={20} height={20} />
-              <span>Grammar notes</span>
-            </>
-          }
-          textColor={AppColors.green}
-          backgroundColor={withOpacity(AppColors.green, 0.2)}
-          width={135}
-          height={32}
-          fontSize={12}
-          fontWeight={400}
-          onTap={() => showToast('Grammar notes')}
-        />
+        <ImageTextButton text="Audio lesson" image="assets/images/audio_lesson_icon.png" imageWidth={17} />
+        <ImageTextButton text="Grammar notes" image="assets/images/grammer_note_icon.png" color={AppColors.green} />
       </Row>
     </>
   );
