@@ -1,11 +1,17 @@
 import type { CSSProperties } from 'react';
+import {
+  CATEGORY_FILTERS,
+  type CategoryFilters,
+  categoryFilterText,
+  LEVELS,
+  type Level,
+  readingLevelFilterText,
+} from '../../catalogue/filters';
 import { FilterOption } from '../../catalogue/ui/filter-option';
 
 export interface ReadingChipsProps<T extends string> {
   /** Spoken name of the row. */
   label: string;
-  members: readonly T[];
-  textOf: (member: T) => string;
   /** The selected member, or null. */
   chosen: T | null;
   /** Called with the member tapped on, or null when the selected one was tapped off. */
@@ -16,7 +22,7 @@ export interface ReadingChipsProps<T extends string> {
 }
 
 /** A row of reading filter chips, at most one of them selected. */
-export function ReadingChips<T extends string>({
+function ReadingChips<T extends string>({
   label,
   members,
   textOf,
@@ -24,7 +30,7 @@ export function ReadingChips<T extends string>({
   onChosen,
   wrap = false,
   style,
-}: ReadingChipsProps<T>) {
+}: ReadingChipsProps<T> & { members: readonly T[]; textOf: (member: T) => string }) {
   return (
     <fieldset className={wrap ? 'reading-chips reading-chips--wrap' : 'reading-chips'} aria-label={label} style={style}>
       {members.map((member) => (
@@ -37,4 +43,14 @@ export function ReadingChips<T extends string>({
       ))}
     </fieldset>
   );
+}
+
+/** The six level chips of the readings lists. */
+export function LevelChips(props: ReadingChipsProps<Level>) {
+  return <ReadingChips {...props} members={LEVELS} textOf={readingLevelFilterText} />;
+}
+
+/** The category chips of the readings lists. */
+export function CategoryChips(props: ReadingChipsProps<CategoryFilters>) {
+  return <ReadingChips {...props} members={CATEGORY_FILTERS} textOf={categoryFilterText} />;
 }

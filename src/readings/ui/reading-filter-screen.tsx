@@ -1,24 +1,14 @@
 import { useState } from 'react';
 import { useNavigator } from '../../app/navigation/navigator-view';
 import { useShared } from '../../app/shared-objects';
-import {
-  _lessonFilterText,
-  CATEGORY_FILTERS,
-  type CategoryFilters,
-  categoryFilterText,
-  LEVELS,
-  type Level,
-} from '../../catalogue/filters';
+import type { CategoryFilters, Level } from '../../catalogue/filters';
 import { SelectedListProvider } from '../../catalogue/selected-list-provider';
 import { AppBarWidget, CommonText, CustomButton, sp } from '../../kit';
 import { searchResultTitle } from '../reading-lists';
 import { FilteredReadingList } from './filtered-reading-list';
 import { useReadingTourFlag } from './open-reading';
-import { ReadingChips } from './reading-chips';
+import { CategoryChips, LevelChips } from './reading-chips';
 import './readings.css';
-
-/** The levels the search offers: those with a name of their own. */
-const SEARCH_LEVELS = LEVELS.filter((m) => _lessonFilterText(m) !== '');
 
 /** Picks at most one level and one category, then opens the search results. */
 export function ReadingFilterScreen({ tourFlag = true }: { tourFlag?: boolean }) {
@@ -37,25 +27,9 @@ export function ReadingFilterScreen({ tourFlag = true }: { tourFlag?: boolean })
       <AppBarWidget title="Search" onLeadingTap={() => void navigator.maybePop()} />
       <div className="readings-screen__list" style={{ marginTop: sp(16), gap: sp(12), padding: `0 ${sp(10)}` }}>
         <CommonText text="Level" fontSize={16} fontWeight={700} as="h2" style={{ margin: 0 }} />
-        <ReadingChips
-          label="Level"
-          members={SEARCH_LEVELS}
-          textOf={_lessonFilterText}
-          chosen={level}
-          onChosen={setLevel}
-          wrap
-          style={{ gap: sp(8) }}
-        />
+        <LevelChips label="Level" chosen={level} onChosen={setLevel} wrap style={{ gap: sp(8) }} />
         <CommonText text="Categories" fontSize={16} fontWeight={700} as="h2" style={{ margin: 0 }} />
-        <ReadingChips
-          label="Categories"
-          members={CATEGORY_FILTERS}
-          textOf={categoryFilterText}
-          chosen={category}
-          onChosen={setCategory}
-          wrap
-          style={{ gap: sp(8) }}
-        />
+        <CategoryChips label="Categories" chosen={category} onChosen={setCategory} wrap style={{ gap: sp(8) }} />
       </div>
       <div className="reading-filter__panel" style={{ padding: sp(16) }}>
         <CustomButton text="Search" onTap={search} />

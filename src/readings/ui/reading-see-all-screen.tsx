@@ -1,20 +1,13 @@
 import { useState } from 'react';
 import { useNavigator } from '../../app/navigation/navigator-view';
 import { useShared } from '../../app/shared-objects';
-import {
-  CATEGORY_FILTERS,
-  type CategoryFilters,
-  categoryFilterText,
-  LEVELS,
-  type Level,
-  readingLevelFilterText,
-} from '../../catalogue/filters';
+import type { CategoryFilters, Level } from '../../catalogue/filters';
 import { SelectedListProvider } from '../../catalogue/selected-list-provider';
 import { ListAppBar } from '../../catalogue/ui/list-screen';
 import { CommonText, sp } from '../../kit';
 import { FilteredReadingList } from './filtered-reading-list';
 import { useReadingTourFlag } from './open-reading';
-import { ReadingChips } from './reading-chips';
+import { CategoryChips, LevelChips } from './reading-chips';
 import { ReadingFilterScreen } from './reading-filter-screen';
 import './readings.css';
 
@@ -42,22 +35,8 @@ export function ReadingSeeAllScreen({ tourFlag = true }: { tourFlag?: boolean })
     <div className="readings-screen" style={{ padding: sp(10) }}>
       <ReadingsAppBar tourFlag={flag} />
       <div className="readings-screen__list" style={{ marginTop: sp(16), gap: sp(10) }}>
-        <ReadingChips
-          label="Level"
-          members={LEVELS}
-          textOf={readingLevelFilterText}
-          chosen={level}
-          onChosen={setLevel}
-          style={chipsStyle}
-        />
-        <ReadingChips
-          label="Category"
-          members={CATEGORY_FILTERS}
-          textOf={categoryFilterText}
-          chosen={category}
-          onChosen={setCategory}
-          style={chipsStyle}
-        />
+        <LevelChips label="Level" chosen={level} onChosen={setLevel} style={chipsStyle} />
+        <CategoryChips label="Category" chosen={category} onChosen={setCategory} style={chipsStyle} />
         <CommonText
           text="All Readings"
           fontSize={18}
