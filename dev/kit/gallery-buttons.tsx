@@ -80,6 +80,13 @@ function ImageTextButton({
   );
 }
 
+/** The app bars' square buttons: name, image, icon and background colours. */
+const COMMON_BUTTONS: readonly [string, string, number, number][] = [
+  ['Back', 'assets/images/freeAudioLesson/backwardArrow.png', AppColors.black, AppColors.white],
+  ['Search', 'assets/images/search.png', AppColors.black, AppColors.paleRose],
+  ['Settings', 'assets/images/freeAudioLesson/settingsSliders.png', AppColors.white, AppColors.green],
+];
+
 export function Buttons() {
   const [bookmarked, setBookmarked] = useState(true);
   const [playing, setPlaying] = useState(false);
@@ -87,27 +94,16 @@ export function Buttons() {
   return (
     <>
       <Row>
-        <CommonButton
-          image="assets/images/freeAudioLesson/backwardArrow.png"
-          iconColor={AppColors.black}
-          backgroundColor={AppColors.white}
-          label="Back"
-          onTap={() => showToast('Back')}
-        />
-        <CommonButton
-          image="assets/images/search.png"
-          iconColor={AppColors.black}
-          backgroundColor={AppColors.paleRose}
-          label="Search"
-          onTap={() => showToast('Search')}
-        />
-        <CommonButton
-          image="assets/images/freeAudioLesson/settingsSliders.png"
-          iconColor={AppColors.white}
-          backgroundColor={AppColors.green}
-          label="Settings"
-          onTap={() => showToast('Settings')}
-        />
+        {COMMON_BUTTONS.map(([label, image, iconColor, backgroundColor]) => (
+          <CommonButton
+            key={label}
+            image={image}
+            iconColor={iconColor}
+            backgroundColor={backgroundColor}
+            label={label}
+            onTap={() => showToast(label)}
+          />
+        ))}
         <InfoAudioPlayerIcon onTap={() => showToast('Info')} />
         <span className="gallery-spacer" />
         <CircleTextButton text="12" width={28} height={28} fontSize={12} />
