@@ -45,6 +45,18 @@ export interface TourUi {
   focus: FocusKeeper;
 }
 
+/** The settings the app's tours run with: steps advance only on request, standing still. */
+export const TOUR_SETTINGS: TourUi['settings'] = {
+  autoPlay: false,
+  autoPlayDelayMs: 2000,
+  enableAutoPlayLock: false,
+  disableAnimation: true,
+  disableBarrierInteraction: true,
+  scrollDurationMs: 300,
+  blurValue: 1,
+  enableAutoScroll: false,
+};
+
 const TourHostContext = createContext<TourHostState | null>(null);
 const TourUiContext = createContext<TourUi | null>(null);
 

@@ -2,23 +2,12 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Profiler, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CustomTourHost, type CustomTourHostProps, type TourUi, useTourUi } from './custom-tour-host';
+import { CustomTourHost, TOUR_SETTINGS, type TourUi, useTourUi } from './custom-tour-host';
 import { CustomTourStep, type CustomTourStepProps } from './custom-tour-step';
 import { TourHostState } from './tour-host-state';
 import { TourKey } from './tour-key';
 
 afterEach(cleanup);
-
-const settings: Omit<CustomTourHostProps, 'builder'> = {
-  autoPlay: false,
-  autoPlayDelayMs: 2000,
-  enableAutoPlayLock: false,
-  disableAnimation: true,
-  disableBarrierInteraction: true,
-  scrollDurationMs: 300,
-  blurValue: 1,
-  enableAutoScroll: false,
-};
 
 const one = new TourKey('one');
 const two = new TourKey('two');
@@ -39,7 +28,7 @@ function SettingsProbe({ seen }: { seen: TourUi['settings'][] }) {
 }
 
 function renderTour(children: React.ReactNode) {
-  render(<CustomTourHost {...settings} builder={() => children} />);
+  render(<CustomTourHost {...TOUR_SETTINGS} builder={() => children} />);
   return TourHostState.of();
 }
 
@@ -159,9 +148,9 @@ describe('CustomTourStep', () => {
   it('the steps read one settings object until a setting changes', () => {
     const seen: TourUi['settings'][] = [];
     const probe = <SettingsProbe seen={seen} />;
-    const { rerender } = render(<CustomTourHost {...settings} builder={() => probe} />);
-    rerender(<CustomTourHost {...settings} builder={() => probe} />);
-    rerender(<CustomTourHost {...settings} blurValue={3} builder={() => probe} />);
+    const { rerender } = render(<CustomTourHost {...TOUR_SETTINGS} builder={() => probe} />);
+    rerender(<CustomTourHost {...TOUR_SETTINGS} builder={() => probe} />);
+    rerender(<CustomTourHost {...TOUR_SETTINGS} blurValue={3} builder={() => probe} />);
     const distinct = [...new Set(seen)];
     expect(distinct.map((s) => s.blurValue)).toEqual([1, 3]);
   });
