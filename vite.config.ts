@@ -2,7 +2,7 @@ import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
-import { serviceWorkerPlugin } from './scripts/service-worker-plugin';
+import { serviceWorkerPlugin } from './scripts/service-worker-plugin.ts';
 
 // Development pages (kit gallery, shell demo, audio and storage pages) live in dev/. The dev
 // server serves them from there; a build has them only in test mode (`npm run build:test`, as
@@ -10,11 +10,11 @@ import { serviceWorkerPlugin } from './scripts/service-worker-plugin';
 const devPages = Object.fromEntries(
   (() => {
     try {
-      return readdirSync(path.resolve(__dirname, 'dev')).filter((f) => f.endsWith('.html'));
+      return readdirSync(path.resolve(import.meta.dirname, 'dev')).filter((f) => f.endsWith('.html'));
     } catch {
       return [];
     }
-  })().map((f) => [`dev-${f.replace(/\.html$/, '')}`, path.resolve(__dirname, 'dev', f)]),
+  })().map((f) => [`dev-${f.replace(/\.html$/, '')}`, path.resolve(import.meta.dirname, 'dev', f)]),
 );
 
 export default defineConfig(({ mode }) => ({
@@ -25,7 +25,7 @@ export default defineConfig(({ mode }) => ({
     sourcemap: true,
     target: 'es2022',
     rollupOptions: {
-      input: { main: path.resolve(__dirname, 'index.html'), ...(mode === 'test' ? devPages : {}) },
+      input: { main: path.resolve(import.meta.dirname, 'index.html'), ...(mode === 'test' ? devPages : {}) },
     },
   },
   server: { host: '127.0.0.1' },

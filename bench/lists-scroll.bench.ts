@@ -10,52 +10,20 @@ import { type CDPSession, chromium, type Page } from 'playwright-core';
 import { startServer } from '../server/main';
 import { loadSettings } from '../server/settings';
 import { signIn } from './phone-app';
+import { onRendererMain, type TraceEvent, traced } from './trace';
+
+/** The frame reporter's and compositor's events besides the shared ones. */
+const FRAME_CATEGORIES = ['disabled-by-default-devtools.timeline.frame', 'cc', 'benchmark'];
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const CPU_SLOWDOWN = 4;
 const FRAME_BUDGET_MS = 16;
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  pid: number;
-  tid: number;
-  ts: number;
-  dur?: number;
-  args?: Record<string, unknown> & { name?: string; chrome_frame_reporter?: { state?: string } };
-}
 
 /** Signs in by taps and opens the lessons screen, where "See all" waits. */
 async function signInToLessons(page: Page, baseUrl: string): Promise<void> {
   await signIn(page, baseUrl);
   await page.getByRole('button', { name: /^Vocevia! Audio lessons/ }).click();
   await page.getByRole('button', { name: 'See all' }).waitFor();
-}
-
-/** Records a trace while `work` runs and gives its events. */
-async function traced(cdp: CDPSession, work: () => Promise<void>): Promise<TraceEvent[]> {
-  const events: TraceEvent[] = [];
-  const onData = (e: { value: unknown[] }) => events.push(...(e.value as TraceEvent[]));
-  cdp.on('Tracing.dataCollected', onData);
-  await cdp.send('Tracing.start', {
-    transferMode: 'ReportEvents',
-    traceConfig: {
-      includedCategories: [
-        'devtools.timeline',
-        'disabled-by-default-devtools.timeline',
-        'disabled-by-default-devtools.timeline.frame',
-        'toplevel',
-        'cc',
-        'benchmark',
-      ],
-    },
-  });
-  await work();
-  const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
-  await cdp.send('Tracing.end');
-  await done;
-  cdp.off('Tracing.dataCollected', onData);
-  return events;
 }
 
 /** Flings the list under (x, y) from its top to its bottom with touch scroll gestures. */
@@ -78,18 +46,13 @@ async function scrollThrough(page: Page, cdp: CDPSession, selector: string): Pro
 }
 
 function figures(events: TraceEvent[]) {
-  const rendererMain = new Set<string>();
-  for (const e of events) {
-    if (e.name === 'thread_name' && e.args?.name === 'CrRendererMain') rendererMain.add(`${e.pid}:${e.tid}`);
-  }
-  const tasks = events
-    .filter((e) => e.ph === 'X' && e.name === 'RunTask' && rendererMain.has(`${e.pid}:${e.tid}`))
-    .map((e) => (e.dur ?? 0) / 1000);
+  const onMain = onRendererMain(events);
+  const tasks = onMain.filter((e) => e.ph === 'X' && e.name === 'RunTask').map((e) => (e.dur ?? 0) / 1000);
   const frames = events.filter((e) => e.name === 'PipelineReporter' && e.ph === 'b');
   const dropped = frames.filter((e) => e.args?.chrome_frame_reporter?.state === 'STATE_DROPPED').length;
   // The main thread's work for each frame: animation callbacks, style, layout, paint, commit.
-  const frameWork = events
-    .filter((e) => e.ph === 'X' && e.name === 'ProxyMain::BeginMainFrame' && rendererMain.has(`${e.pid}:${e.tid}`))
+  const frameWork = onMain
+    .filter((e) => e.ph === 'X' && e.name === 'ProxyMain::BeginMainFrame')
     .map((e) => (e.dur ?? 0) / 1000)
     .sort((a, b) => a - b);
   return {
@@ -145,7 +108,7 @@ export default async function run(): Promise<void> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     report(
       'full program (248 lessons)',
-      figures(await traced(cdp, () => scrollThrough(page, cdp, '.lessons-screen__list'))),
+      figures(await traced(cdp, () => scrollThrough(page, cdp, '.lessons-screen__list'), FRAME_CATEGORIES)),
     );
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
@@ -157,7 +120,7 @@ export default async function run(): Promise<void> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     report(
       'search results (60 lessons)',
-      figures(await traced(cdp, () => scrollThrough(page, cdp, '.lessons-screen__list'))),
+      figures(await traced(cdp, () => scrollThrough(page, cdp, '.lessons-screen__list'), FRAME_CATEGORIES)),
     );
     await context.close();
   } finally {

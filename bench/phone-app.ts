@@ -19,11 +19,11 @@ export interface PhoneApp {
 }
 
 /**
- * Starts the server on the built app (short test audio, so that no speech is rendered while
- * measuring, and its own data folder) and opens a phone-sized page with a CDP session.
+ * Starts the server on the built app in `dist` (by default the project's; short test audio, so
+ * that no speech is rendered while measuring, and its own data folder) and opens a phone-sized
+ * page with a CDP session.
  */
-export async function openPhoneApp(): Promise<PhoneApp & { url: string }> {
-  const dist = path.join(root, 'dist');
+export async function openPhoneApp(dist = path.join(root, 'dist')): Promise<PhoneApp & { url: string }> {
   if (!existsSync(path.join(dist, 'index.html'))) throw new Error('Build the app first: npm run build');
   let executablePath = process.env.CHROMIUM_PATH;
   if (!executablePath) {
@@ -72,7 +72,7 @@ export async function signIn(page: Page, baseUrl: string): Promise<void> {
   if (await skip.isVisible()) {
     await skip.click();
     // The introduction's buttons ignore taps while its page moves.
-    await page.locator('main.intro:not([data-animating])').waitFor();
+    await page.locator('.intro:not([data-animating])').waitFor();
     await page.getByRole('button', { name: 'Done' }).click();
   }
   await page.getByLabel('Username or Email').fill('demo');

@@ -1,79 +1,98 @@
 // Opening the lesson player and the reading player by a tap on their tiles, on a phone at 4× CPU
 // slowdown, measured from Chromium's trace: the renderer main thread's task time from the tap's
 // touch event to the frame after the player shows. The first opening of each (its code and data
-// still to load) is printed on its own; the figure is the median of the next openings.
-import type { CDPSession, Page } from 'playwright-core';
+// still to load) is printed on its own; the figure is the median of the next openings. The self
+// time of the median opening shows by kind (script, style, layout, paint, gc) where it went.
+import type { CDPSession, Locator, Page } from 'playwright-core';
 import { machineLoad, openPhoneApp, signIn, tapIfShown } from './phone-app';
+import { onRendererMain, type TraceEvent, traced } from './trace';
 
 const CPU_SLOWDOWN = 4;
 const BUDGET_MS = 100;
 const OPENINGS = 7;
 const DRAWN = 'bench:player-drawn';
 
-interface TraceEvent {
-  name: string;
-  ph: string;
-  pid: number;
-  tid: number;
-  ts: number;
-  dur?: number;
-  args?: { name?: string; data?: { type?: string } };
-}
-
-async function traced(cdp: CDPSession, work: () => Promise<void>): Promise<TraceEvent[]> {
-  const events: TraceEvent[] = [];
-  const onData = (e: { value: unknown[] }) => events.push(...(e.value as TraceEvent[]));
-  cdp.on('Tracing.dataCollected', onData);
-  await cdp.send('Tracing.start', {
-    transferMode: 'ReportEvents',
-    traceConfig: {
-      includedCategories: [
-        'devtools.timeline',
-        'disabled-by-default-devtools.timeline',
-        'toplevel',
-        'blink.user_timing',
-        'v8',
-      ],
-    },
-  });
-  await work();
-  const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
-  await cdp.send('Tracing.end');
-  await done;
-  cdp.off('Tracing.dataCollected', onData);
-  return events;
-}
-
 interface Opening {
   total: number;
+  /**
+   * The same tasks' thread time: what the thread ran, throttling included, without the time it
+   * waited for a core. Steadier than `total` on a busy machine; equal to it on an idle one.
+   */
+  cpu: number;
   longest: number;
-  /** Main-thread time by trace event name (self and nested alike), for finding where it went. */
-  byKind: Map<string, number>;
+  /** Main-thread self time by trace event name, for finding where it went. */
+  selfByName: Map<string, number>;
+}
+
+const KINDS: Array<[kind: string, test: (name: string) => boolean]> = [
+  ['gc', (n) => /GC|Scavenge|Sweep|Mark/i.test(n)],
+  ['style', (n) => n === 'UpdateLayoutTree' || n.includes('Style')],
+  ['layout', (n) => n === 'Layout' || n.includes('Intersection')],
+  ['paint', (n) => /Paint|Commit|Layer|HitTest|BeginMainFrame/.test(n)],
+  ['script', (n) => /^(v8|V8)\.|Function|Script|Microtask|Event|TimerFire|AnimationFrame|Compile|ParseHTML/.test(n)],
+];
+
+const kindOf = (name: string) => KINDS.find(([, test]) => test(name))?.[0] ?? 'other';
+
+/**
+ * The self time of every complete event (its time less that of the events nested in it, all
+ * clipped to [from, to]), summed by name: nested events on one thread close in stack order.
+ */
+function selfTimes(onMain: readonly TraceEvent[], from: number, to: number): Map<string, number> {
+  const clipped = (e: TraceEvent) => Math.max(0, Math.min(e.ts + (e.dur ?? 0), to) - Math.max(e.ts, from)) / 1000;
+  const complete = onMain
+    .filter((e) => e.ph === 'X' && e.dur !== undefined && e.ts < to && e.ts + e.dur > from)
+    .sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
+  const byName = new Map<string, number>();
+  const stacks = new Map<number, Array<{ event: TraceEvent; self: number }>>();
+  const close = ({ event, self }: { event: TraceEvent; self: number }) =>
+    byName.set(event.name, (byName.get(event.name) ?? 0) + self);
+  for (const event of complete) {
+    const stack = stacks.get(event.tid) ?? [];
+    stacks.set(event.tid, stack);
+    while (stack.length && stack.at(-1)!.event.ts + stack.at(-1)!.event.dur! <= event.ts) close(stack.pop()!);
+    const d = clipped(event);
+    if (stack.length) stack.at(-1)!.self -= d;
+    stack.push({ event, self: d });
+  }
+  for (const stack of stacks.values()) while (stack.length) close(stack.pop()!);
+  return byName;
 }
 
 /** Task time on the renderer's main thread between the tap's touch event and the drawn mark. */
 function opening(events: TraceEvent[]): Opening {
-  const main = new Set<string>();
-  for (const e of events)
-    if (e.name === 'thread_name' && e.args?.name === 'CrRendererMain') main.add(`${e.pid}:${e.tid}`);
-  const onMain = events.filter((e) => main.has(`${e.pid}:${e.tid}`));
+  const onMain = onRendererMain(events);
   const tap = onMain.find((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'touchstart');
   const drawn = events.find((e) => e.name === DRAWN);
   if (!tap || !drawn) throw new Error('The trace holds no tap or no drawn mark');
   const from = tap.ts;
   const to = drawn.ts;
   const clipped = (e: TraceEvent) => Math.max(0, Math.min(e.ts + (e.dur ?? 0), to) - Math.max(e.ts, from)) / 1000;
-  const tasks = onMain
-    .filter((e) => e.ph === 'X' && e.name === 'RunTask')
-    .map(clipped)
-    .filter((d) => d > 0);
-  const byKind = new Map<string, number>();
-  for (const e of onMain) {
-    if (e.ph !== 'X' || e.name === 'RunTask' || e.name.startsWith('ThreadController')) continue;
-    const d = clipped(e);
-    if (d > 0) byKind.set(e.name, (byKind.get(e.name) ?? 0) + d);
-  }
-  return { total: tasks.reduce((a, b) => a + b, 0), longest: Math.max(0, ...tasks), byKind };
+  const runs = onMain.filter((e) => e.ph === 'X' && e.name === 'RunTask' && clipped(e) > 0);
+  const tasks = runs.map(clipped);
+  // A task cut by the window counts its thread time in the same share as its duration.
+  const cpu = runs.reduce(
+    (sum, e) => sum + ((e.tdur ?? e.dur ?? 0) / 1000) * (clipped(e) / ((e.dur ?? 0) / 1000 || 1)),
+    0,
+  );
+  return {
+    total: tasks.reduce((a, b) => a + b, 0),
+    cpu,
+    longest: Math.max(0, ...tasks),
+    selfByName: selfTimes(onMain, from, to),
+  };
+}
+
+/**
+ * Waits until the top page holds an element matching `selector`, by one selector query per frame:
+ * the bench's own checks run on the page's main thread inside the measured time, and a locator's
+ * wait (role queries over every page, a visibility check forcing style and layout) would count
+ * against the opening.
+ */
+async function shownInTopPage(page: Page, selector: string): Promise<void> {
+  await page.waitForFunction((s) => document.querySelector('.nav-page[data-top]')?.querySelector(s) != null, selector, {
+    polling: 'raf',
+  });
 }
 
 /** Taps `tile`, waits for `shown`, then marks the frame after the one that drew it. */
@@ -94,79 +113,141 @@ async function openTraced(page: Page, cdp: CDPSession, tap: () => Promise<void>,
         ),
       DRAWN,
     );
-  });
+  }, ['v8']);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   return opening(events);
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
-function report(name: string, first: Opening, rest: Opening[]): void {
+interface Openings {
+  first: Opening;
+  rest: Opening[];
+}
+
+interface Measured {
+  build: string;
+  lesson: Openings;
+  reading: Openings;
+  readingTiles: number;
+}
+
+function summary({ first, rest }: Openings): string {
   const totals = rest.map((o) => o.total);
   const m = median(totals);
   const typical = rest.find((o) => o.total === m)!;
-  const kinds = [...typical.byKind.entries()]
-    .sort((a, b) => b[1] - a[1])
-    .slice(0, 6)
-    .map(([k, d]) => `${k} ${d.toFixed(0)}`)
-    .join(', ');
-  console.log(
-    `${name}: median ${m.toFixed(0)} ms of main-thread work over ${rest.length} openings ` +
-      `(${totals.map((t) => t.toFixed(0)).join(', ')}; longest task in the median ${typical.longest.toFixed(0)} ms), ` +
-      `target under ${BUDGET_MS} ms: ${m < BUDGET_MS ? 'met' : 'missed'}; first opening ${first.total.toFixed(0)} ms`,
+  const cpus = rest.map((o) => o.cpu);
+  return (
+    `median ${m.toFixed(0)} ms (${Math.min(...totals).toFixed(0)}–${Math.max(...totals).toFixed(0)} over ` +
+    `${rest.length} openings, longest task in the median ${typical.longest.toFixed(0)} ms), ` +
+    `first opening ${first.total.toFixed(0)} ms; target under ${BUDGET_MS} ms: ${m < BUDGET_MS ? 'met' : 'missed'}; ` +
+    `thread time median ${median(cpus).toFixed(0)} ms (${Math.min(...cpus).toFixed(0)}–${Math.max(...cpus).toFixed(0)}), ` +
+    `first ${first.cpu.toFixed(0)} ms`
   );
-  console.log(`  where the median opening's time went (ms, nested events overlap): ${kinds}`);
 }
 
-export default async function run(): Promise<void> {
-  const app = await openPhoneApp();
+/** The median opening's self time by kind, then its largest event names. */
+function whereItWent({ rest }: Openings): string {
+  const m = median(rest.map((o) => o.total));
+  const typical = rest.find((o) => o.total === m)!;
+  const byKind = new Map<string, number>();
+  for (const [name, d] of typical.selfByName) byKind.set(kindOf(name), (byKind.get(kindOf(name)) ?? 0) + d);
+  const list = (entries: Iterable<[string, number]>, n: number) =>
+    [...entries]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, n)
+      .map(([k, d]) => `${k} ${d.toFixed(0)}`)
+      .join(', ');
+  return `${list(byKind, 6)}; largest: ${list(typical.selfByName, 6)}`;
+}
+
+/** Opens `openings` + 1 players through `tile(i)`, tracing each; the first is its own figure. */
+async function openEach(
+  page: Page,
+  cdp: CDPSession,
+  tile: (i: number) => Locator,
+  shown: () => Promise<void>,
+  backToList: () => Promise<void>,
+): Promise<Openings> {
+  const all: Opening[] = [];
+  for (let i = 0; i <= OPENINGS; i++) {
+    const target = tile(i);
+    await target.scrollIntoViewIfNeeded();
+    await page.waitForTimeout(300);
+    all.push(await openTraced(page, cdp, () => target.tap(), shown));
+    if (i === 0) await tapIfShown(page, 'Skip');
+    await page.waitForTimeout(300);
+    await backToList();
+  }
+  return { first: all[0]!, rest: all.slice(1) };
+}
+
+async function measure(build: string, distDir?: string): Promise<Measured> {
+  const app = await openPhoneApp(distDir);
   const { page, cdp } = app;
   try {
     await signIn(page, app.url);
-    console.log(
-      `${CPU_SLOWDOWN}× CPU slowdown, 412 × 915 phone, tap to the frame after the player shows; ${machineLoad()}`,
-    );
-    const back = () => page.locator('.nav-page[data-top]').getByRole('button', { name: 'Back', exact: true }).tap();
+    const top = page.locator('.nav-page[data-top]');
+    const back = () => top.getByRole('button', { name: 'Back', exact: true }).tap();
 
     await page.getByRole('button', { name: /^Vocevia! Audio lessons/ }).tap();
-    const lessonTiles = page.locator('.nav-page[data-top] article.lesson-tile');
+    const lessonTiles = top.locator('article.lesson-tile');
     await lessonTiles.first().waitFor();
-    const lessonShown = async () => {
-      await page.locator('.nav-page[data-top] .lesson-heading').waitFor();
-      await page.getByRole('button', { name: /^(Download|Delete)$/ }).waitFor();
-    };
-    const lessons: Opening[] = [];
-    for (let i = 0; i <= OPENINGS; i++) {
-      const tile = lessonTiles.nth(i).getByRole('button', { name: /^Audio lesson/ });
-      await tile.scrollIntoViewIfNeeded();
-      await page.waitForTimeout(300);
-      lessons.push(await openTraced(page, cdp, () => tile.tap(), lessonShown));
-      if (i === 0) await tapIfShown(page, 'Skip');
-      await page.waitForTimeout(300);
-      await back();
-      await lessonTiles.first().waitFor();
-    }
-    report('lesson player', lessons[0]!, lessons.slice(1));
+    const lesson = await openEach(
+      page,
+      cdp,
+      (i) => lessonTiles.nth(i).getByRole('button', { name: /^Audio lesson/ }),
+      () =>
+        shownInTopPage(
+          page,
+          '.lesson-heading button[aria-label="Download"], .lesson-heading button[aria-label="Delete"]',
+        ),
+      async () => {
+        await back();
+        await lessonTiles.first().waitFor();
+      },
+    );
     await back();
 
     await page.getByRole('button', { name: /^Paginora! Bilingual readings/ }).tap();
-    const readingTiles = page.locator('.nav-page[data-top] button.reading-tile');
+    const readingTiles = top.locator('button.reading-tile');
     await readingTiles.first().waitFor();
-    const count = await readingTiles.count();
-    const readingShown = () => page.getByRole('slider', { name: 'Position in the recording' }).waitFor();
-    const readings: Opening[] = [];
-    for (let i = 0; i <= OPENINGS; i++) {
-      const tile = readingTiles.nth(i % count);
-      await tile.scrollIntoViewIfNeeded();
-      await page.waitForTimeout(300);
-      readings.push(await openTraced(page, cdp, () => tile.tap(), readingShown));
-      if (i === 0) await tapIfShown(page, 'Skip');
-      await page.waitForTimeout(300);
-      await back();
-      await readingTiles.first().waitFor();
-    }
-    report(`reading player (${count} tiles in turn)`, readings[0]!, readings.slice(1));
+    const readingTileCount = await readingTiles.count();
+    const reading = await openEach(
+      page,
+      cdp,
+      (i) => readingTiles.nth(i % readingTileCount),
+      () => shownInTopPage(page, '[role="slider"][aria-label="Position in the recording"]'),
+      async () => {
+        await back();
+        await readingTiles.first().waitFor();
+      },
+    );
+    return { build, lesson, reading, readingTiles: readingTileCount };
   } finally {
     await app.close();
   }
+}
+
+/**
+ * Measures the built app in dist/; with PLAYERS_OPEN_BEFORE naming the dist folder of an earlier
+ * build, that one first, in the same run, and prints the two side by side.
+ */
+export default async function run(): Promise<void> {
+  console.log(
+    `${CPU_SLOWDOWN}× CPU slowdown, 412 × 915 phone, tap to the frame after the player shows; ${machineLoad()}`,
+  );
+  const before = process.env.PLAYERS_OPEN_BEFORE;
+  const runs: Measured[] = [];
+  if (before) runs.push(await measure('before', before));
+  runs.push(await measure(before ? 'now' : 'this build'));
+  for (const [name, pick] of [
+    ['lesson player', (m: Measured) => m.lesson],
+    [`reading player (${runs[0]!.readingTiles} tiles in turn)`, (m: Measured) => m.reading],
+  ] as const) {
+    console.log(`${name}:`);
+    for (const m of runs) console.log(`  ${m.build}: ${summary(pick(m))}`);
+    for (const m of runs) console.log(`  ${m.build}, main-thread self time (ms): ${whereItWent(pick(m))}`);
+  }
+  console.log(`  (${machineLoad()})`);
 }

@@ -1,6 +1,7 @@
 // The automated accessibility check: the screens walk of scripts/screens-steps.ts, with axe run
-// on every screen it stops at. A serious or critical finding fails the walk; every finding, the
-// milder ones too, is kept in .cache/test/axe/ for a person to look at.
+// on every screen it stops at, and a count of the screen's top headings. A moderate, serious or
+// critical finding fails the walk; minor ones are printed, and every finding, the ones axe leaves
+// undecided too, is kept in .cache/test/axe/ for a person to look at.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -32,7 +33,22 @@ async function check(page: Page, screen: string): Promise<Finding[]> {
     ...(v.id === 'color-contrast' && !review ? { colours: v.nodes.map(colours) } : {}),
   });
   // Incomplete results are the ones axe could not decide (a colour over a picture, say).
-  return [...violations.map(found(false)), ...incomplete.map(found(true))];
+  return [...violations.map(found(false)), ...incomplete.map(found(true)), ...(await topHeadings(page, screen))];
+}
+
+/**
+ * A screen has one heading of level 1, its title, among what a screen reader can reach; a dialog
+ * in front of a page that it hides is the one case with none. A screen whose code is still on its
+ * way shows its background alone for a moment, so the count is given a few seconds to settle.
+ */
+async function topHeadings(page: Page, screen: string): Promise<Finding[]> {
+  let titles: string[] = [];
+  for (const started = Date.now(); Date.now() - started < 3000; await page.waitForTimeout(100)) {
+    titles = await page.getByRole('heading', { level: 1 }).allTextContents();
+    const dialogs = await page.getByRole('dialog').count();
+    if (titles.length === 1 || (titles.length === 0 && dialogs > 0)) return [];
+  }
+  return [{ screen, rule: 'one-level-1-heading', impact: 'moderate', targets: titles }];
 }
 
 /** Text colour, background, ratio and the ratio needed, of a contrast finding. */
@@ -60,31 +76,36 @@ function walks(steps: ScreenStep[]): ScreenStep[][] {
 
 const REPORT_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '.cache', 'test', 'axe');
 
-/** Keeps every finding in .cache/test/axe/, one file per walk, and fails on a serious one. */
-function expectNoSerious(findings: Finding[]) {
+const FAILING = new Set(['moderate', 'serious', 'critical']);
+
+/** Keeps every finding in .cache/test/axe/, one file per walk, prints the minor ones and fails on the rest. */
+function expectNothingModerate(findings: Finding[]) {
   mkdirSync(REPORT_DIR, { recursive: true });
   const name = test
     .info()
     .title.replace(/[^a-z0-9]+/gi, '-')
     .slice(0, 80);
   writeFileSync(path.join(REPORT_DIR, `${name}.json`), JSON.stringify(findings, null, 2));
-  const serious = findings.filter((f) => f.impact === 'serious' || f.impact === 'critical');
-  expect(serious, JSON.stringify(serious, null, 2)).toEqual([]);
+  for (const f of findings.filter((f) => f.impact === 'minor')) {
+    console.log(`axe minor: ${f.screen} ${f.rule} ${f.targets.join(', ')}`);
+  }
+  const failing = findings.filter((f) => FAILING.has(f.impact));
+  expect(failing, JSON.stringify(failing, null, 2)).toEqual([]);
 }
 
 for (const part of walks(SCREEN_STEPS)) {
-  test(`axe finds nothing serious: ${part.map((s) => s.name).join(', ')}`, async ({ page }) => {
+  test(`axe finds nothing moderate or worse: ${part.map((s) => s.name).join(', ')}`, async ({ page }) => {
     test.setTimeout(60_000 + part.length * 15_000);
     const findings: Finding[] = [];
     for (const step of part) {
       await step.run(page);
       findings.push(...(await check(page, step.name)));
     }
-    expectNoSerious(findings);
+    expectNothingModerate(findings);
   });
 }
 
-test('axe finds nothing serious: the completion dialog and the completed list', async ({ page }) => {
+test('axe finds nothing moderate or worse: the completion dialog and the completed list', async ({ page }) => {
   test.setTimeout(120_000);
   const lessons = SCREEN_STEPS.find((s) => s.name === 'lessons')!;
   await lessons.run(page);
@@ -107,5 +128,5 @@ test('axe finds nothing serious: the completion dialog and the completed list', 
   await page.getByRole('button', { name: 'Completed', exact: true }).click();
   await expect(page.locator('button.lesson-tile[data-lesson="1"]')).toBeVisible();
   findings.push(...(await check(page, 'completed')));
-  expectNoSerious(findings);
+  expectNothingModerate(findings);
 });

@@ -151,7 +151,8 @@ test('bookmarks list lessons and readings the latest first; a tour ended in one 
   // The reading opens the reading player, its tour already seen.
   await page.locator('button.lesson-tile[data-lesson="251"]').click();
   await expect(page.getByRole('slider', { name: 'Position in the recording' })).toBeVisible();
-  await expect(page.getByRole('heading', { level: 2, name: 'Il gatto di Sara' })).toBeVisible();
+  // The title above the player, and the Italian text's card under the same name.
+  await expect(page.getByRole('heading', { level: 2, name: 'Il gatto di Sara' }).first()).toBeVisible();
   await expect(page.getByRole('button', { name: 'Skip', exact: true })).toHaveCount(0);
   await back(page);
   await expect.poll(() => listedLessons(page)).toEqual([3, 251, 1]);

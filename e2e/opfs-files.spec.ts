@@ -26,8 +26,12 @@ test('a second tab is refused a lock the first holds, and gets it once the first
   await second.goto('/dev/storage.html?run=lock&name=e2e-lock');
   await expect(second.locator('#result')).toHaveAttribute('data-status', 'refused');
   await first.close();
-  await second.reload();
-  await expect(second.locator('#result')).toHaveAttribute('data-status', 'held');
+  // The browser lets go of a closed page's locks a moment after `close()` returns, later on a
+  // busy machine: the second tab asks again until it holds the lock.
+  await expect(async () => {
+    await second.reload();
+    await expect(second.locator('#result')).toHaveAttribute('data-status', 'held', { timeout: 2_000 });
+  }).toPass({ timeout: 20_000 });
 });
 
 test('a second tab cannot open a box the first has open', async ({ context }) => {

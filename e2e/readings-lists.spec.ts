@@ -30,7 +30,7 @@ const LISTS = [
   [254, 'news', '(C1) Advanced', 'Cinque', 'Five', '<p>Cinque.</p>', '<p>Five.</p>'],
 ];
 
-const tiles = (page: Page) => page.locator('.reading-tile h3');
+const tiles = (page: Page) => page.locator('.reading-tile :is(h2, h3)');
 const chip = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 test('see all: chips filter in place; No Result Found! only for an upper level with a category', async ({ page }) => {

@@ -1,6 +1,6 @@
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
-import { type BuiltPolicy, inlineStyleHashes, originOf, POLICY_FILE } from '../server/http/security-policy';
+import { type BuiltPolicy, inlineStyleHashes, originOf, POLICY_FILE } from '../server/http/security-policy.ts';
 
 /** The HTML pages of a build, relative to it, with "/" separators. */
 async function htmlPages(dir: string, base = dir): Promise<string[]> {

@@ -8,11 +8,11 @@ import {
   PRECACHE_BUILD_FILE,
   PRECACHE_IGNORES,
   PRECACHE_PATTERNS,
-} from '../src/app/offline/offline-rules';
-import { lightImages } from '../src/kit/images';
-import { precompressDirectory } from './precompress';
-import { writeSecurityPolicy } from './security-policy-build';
-import { KILL_SWITCH_WORKER } from './service-worker-kill';
+} from '../src/app/offline/offline-rules.ts';
+import { lightImages } from '../src/kit/images.ts';
+import { precompressDirectory } from './precompress.ts';
+import { writeSecurityPolicy } from './security-policy-build.ts';
+import { KILL_SWITCH_WORKER } from './service-worker-kill.ts';
 
 type Bundle = Parameters<NonNullable<Extract<Plugin['generateBundle'], (...args: never[]) => unknown>>>[1];
 

@@ -17,4 +17,8 @@ ensurePico({ quiet: true });
 execSync('npm run -s build', { stdio: 'inherit' });
 const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], { stdio: 'inherit', env: process.env });
 for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => server.kill(sig));
-server.on('exit', (code) => process.exit(code ?? 0));
+// A server stopped by the learner's Ctrl-C (or a SIGTERM passed on) ends the run cleanly; one
+// killed by anything else is a failure, not a success.
+let stopping = false;
+for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => (stopping = true));
+server.on('exit', (code, signal) => process.exit(code ?? (stopping && signal ? 0 : 1)));

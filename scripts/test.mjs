@@ -9,6 +9,10 @@ import { ensureHunspell } from './find-hunspell.mjs';
 import { ensurePico } from './find-pico.mjs';
 
 const only = process.argv[2]; // "unit" | "e2e" | undefined (everything)
+if (only !== undefined && only !== 'unit' && only !== 'e2e') {
+  console.error(`Usage: npm test [-- unit | e2e], not "${only}"`);
+  process.exit(2);
+}
 const results = { passed: 0, failed: 0, skipped: 0 };
 let broken = false;
 

@@ -21,8 +21,24 @@ describe('development pages', () => {
   ])('with CORVELLA_MODE %s answer %i', async (mode, status) => {
     const app = createApp(loadSettings(mode ? { CORVELLA_MODE: mode } : {}, { distDir: dist }));
     expect((await app.request('/dev/storage.html?run=files&dir=cached')).status).toBe(status);
-    expect((await app.request('/%64ev/storage.html')).status).toBe(status === 200 ? 200 : 404);
     expect((await app.request('/')).status).toBe(200);
+  });
+
+  // Every spelling of the same file is refused alike: the gate looks at the file, not the address.
+  it.each([
+    '/%64ev/storage.html',
+    '//dev/storage.html',
+    '///dev/storage.html',
+    '/dev%2Fstorage.html',
+    '/%64ev%2fstorage.html',
+  ])('answer %s only in development and test mode', async (address) => {
+    for (const [mode, status] of [
+      ['production', 404],
+      ['test', 200],
+    ] as const) {
+      const app = createApp(loadSettings({ CORVELLA_MODE: mode }, { distDir: dist }));
+      expect((await app.request(address)).status, mode).toBe(status);
+    }
   });
 
   it('refuses a mode it does not know', () => {

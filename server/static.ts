@@ -133,11 +133,12 @@ export function mountStatic(app: Hono, settings: ServerSettings): void {
   const builtPolicy = builtPolicyReader(root);
   app.get('*', async (c) => {
     const reqPath = c.req.path;
-    // Development pages share the app's origin and storage: never served to learners.
-    if (!settings.devPages && /^\/dev(\/|$)/.test(reqPath)) return c.text('Not found', 404);
-    const rel = reqPath === '/' ? 'index.html' : reqPath.replace(/^\/+/, '');
-    const full = safeJoin(root, rel);
+    const full = safeJoin(root, reqPath === '/' ? 'index.html' : reqPath);
     if (!full) return c.text('Not found', 404);
+    // The file's own path under the root, however the address spelled it ("//dev/", "dev%2F").
+    const rel = path.relative(root, full).split(path.sep).join('/');
+    // Development pages share the app's origin and storage: never served to learners.
+    if (!settings.devPages && /^dev(\/|$)/.test(rel)) return c.text('Not found', 404);
     const stat = await fileStat(full);
     if (!stat) {
       if (reqPath === '/' || reqPath === '/index.html') {
@@ -166,9 +167,8 @@ export function mountStatic(app: Hono, settings: ServerSettings): void {
     // The app's pages carry the policy; development pages (test builds only) write results into
     // script elements and start workers of their own, so they go without it.
     if (ext === '.html' && !rel.startsWith('dev/')) {
-      const page = path.relative(root, full).split(path.sep).join('/');
       const reportUri = settings.violationReports ? REPORT_PATH : null;
-      headers['Content-Security-Policy'] = contentSecurityPolicy(await builtPolicy(), page, reportUri);
+      headers['Content-Security-Policy'] = contentSecurityPolicy(await builtPolicy(), rel, reportUri);
     }
     if (etagMatches(c.req.header('If-None-Match'), etag)) return c.body(null, 304, headers);
 

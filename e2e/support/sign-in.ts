@@ -22,7 +22,7 @@ export async function finishIntroduction(page: Page): Promise<void> {
 
 /** Waits until the introduction's page change is over: its buttons ignore taps until then. */
 export async function introSettled(page: Page): Promise<void> {
-  await expect(page.locator('main.intro')).not.toHaveAttribute('data-animating', /.*/);
+  await expect(page.locator('.intro')).not.toHaveAttribute('data-animating', /.*/);
 }
 
 /** Types the user name and password and taps "Sign in". */

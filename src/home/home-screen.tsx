@@ -137,6 +137,7 @@ export function HomeScreen() {
 
   return (
     <div ref={root} className="home" style={{ padding: sp(24) }}>
+      <h1 className="kit-visually-hidden">Home</h1>
       <div className="home__top">
         {step(
           'greeting',

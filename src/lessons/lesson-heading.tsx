@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { useShared } from '../app/shared-objects';
 import { CatalogueMarkup } from '../catalogue/ui/catalogue-markup';
 import { AppColors, BookmarkButton, CircleButtonIconBelowText, CircleTextButton, CommonText, sp } from '../kit';
@@ -30,7 +31,8 @@ export function LessonHeading({
   const bookmarks = useShared(BookmarkProvider);
   const face = downloadFace(engine.isDownloadedBool, engine.downloadProgress);
   const bookmarked = bookmarks.isBookmarked(lessonIndex);
-  platform().log.line(String(bookmarked), `${lessonIndex} is bookmarked`);
+  // Logged when it changes, not with every render of the heading.
+  useEffect(() => platform().log.line(String(bookmarked), `${lessonIndex} is bookmarked`), [bookmarked, lessonIndex]);
 
   const onDownload = () => {
     const api = new ApiHelper();

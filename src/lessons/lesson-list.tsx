@@ -33,9 +33,8 @@ export function useLessonOpener(initial: LessonTourFlags | undefined) {
 
   /** Opens the lesson of a row with both languages shown; resolves once the player has closed. */
   const openLesson = async (row: CsvRow) => {
-    catalogue.englishLanguage(true);
-    catalogue.italianLanguage(true);
-    await navigator.push(() => (
+    // Pushed first, so the list's page already holds its updates when the languages change.
+    const closed = navigator.push(() => (
       <LessonPlayerScreen
         lessonIndex={lessonIndexOf(row)}
         data={catalogue.data}
@@ -43,14 +42,18 @@ export function useLessonOpener(initial: LessonTourFlags | undefined) {
         audioTour={flags.audioTour}
       />
     ));
+    catalogue.englishLanguage(true);
+    catalogue.italianLanguage(true);
+    await closed;
     refreshFlags();
   };
 
   /** Opens the lesson of a tile in a lesson list: the tile is logged and the bookmarks read again. */
   const openFromTile = ({ row, position }: ListedRow) => {
     platform().log.line(String(position), 'Lesson tile');
+    const closed = openLesson(row);
     void bookmarks.retriveAllBookMarkedLessons();
-    return openLesson(row);
+    return closed;
   };
 
   /**
@@ -76,6 +79,8 @@ export interface LessonTilesProps {
   emptyText?: string;
   /** Height of the box the empty text is centred in, in design units. */
   emptyHeight?: number;
+  /** The tiles' heading element (default h3, under a heading of the list's own). */
+  tileHeading?: 'h2' | 'h3';
   onAudioLesson: (listed: ListedRow) => void;
   onGrammarNotes: (listed: ListedRow) => void;
   /** Whether the lesson of a number is on the device, for the tile's mark (no marks when absent). */
@@ -92,6 +97,7 @@ export function LessonTiles({
   label,
   emptyText,
   emptyHeight = 460,
+  tileHeading,
   onAudioLesson,
   onGrammarNotes,
   isDownloaded,
@@ -122,6 +128,7 @@ export function LessonTiles({
                     onAudioLesson={() => onAudioLesson(listed)}
                     onGrammarNotes={() => onGrammarNotes(listed)}
                     downloaded={isDownloaded?.(view.number)}
+                    heading={tileHeading}
                   />
                 </li>
               );

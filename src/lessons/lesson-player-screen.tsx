@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { useBackHandler, useNavigator } from '../app/navigation/navigator-view';
 import { useShared, useSharedOnce } from '../app/shared-objects';
 import { SelectedListProvider } from '../catalogue/selected-list-provider';
@@ -99,6 +99,24 @@ export function LessonPlayerScreen({ lessonIndex, data, startTour, audioTour }: 
     }
   };
 
+  const firstSentence = useCallback(
+    (entry: ReactNode) => (
+      <CustomTourStep
+        tourKey={tour.stepKeys[3]!}
+        description={LESSON_TOUR_TEXTS[3]}
+        showBack
+        showArrow
+        contentWidth={280}
+        onNext={() => tour.next(4)}
+        onBack={() => tour.back(4)}
+        onSkip={() => tour.skip()}
+      >
+        {entry}
+      </CustomTourStep>
+    ),
+    [tour],
+  );
+
   const helpMenu = (
     <DropdownMenu
       entries={addDividersAfterItems([HELP_ENTRY])}
@@ -184,20 +202,7 @@ export function LessonPlayerScreen({ lessonIndex, data, startTour, audioTour }: 
           overview={overview}
           showItalian={catalogue.showItalian}
           showEnglish={catalogue.showEnglish}
-          firstEntry={(entry) => (
-            <CustomTourStep
-              tourKey={tour.stepKeys[3]!}
-              description={LESSON_TOUR_TEXTS[3]}
-              showBack
-              showArrow
-              contentWidth={280}
-              onNext={() => tour.next(4)}
-              onBack={() => tour.back(4)}
-              onSkip={() => tour.skip()}
-            >
-              {entry}
-            </CustomTourStep>
-          )}
+          firstEntry={firstSentence}
         />
       </div>
     </div>

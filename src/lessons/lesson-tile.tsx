@@ -33,6 +33,8 @@ export interface LessonBeginnerWidgetProps {
   downloaded?: boolean;
   /** A tappable tile (no buttons) that cannot open yet: greyed, taps do nothing. */
   disabled?: boolean;
+  /** The title's heading element, one level under the heading above the list (default h3). */
+  heading?: 'h2' | 'h3';
 }
 
 const subtitleColor = AppColors.secondaryText;
@@ -48,14 +50,14 @@ function OfflineMark() {
   );
 }
 
-function Heading({ number, title, subtitle, kind, downloaded }: LessonBeginnerWidgetProps) {
+function Heading({ number, title, subtitle, kind, downloaded, heading = 'h3' }: LessonBeginnerWidgetProps) {
   const subtitleText = <CommonText text={subtitle} fontSize={16} fontWeight={500} color={subtitleColor} as="p" />;
   const mark = downloaded ? <OfflineMark /> : null;
   if (kind === 'none') {
     return (
       <div className="lesson-tile__heading">
         <div className="lesson-tile__heading-texts">
-          <CommonText text={`${number}. ${title}`} fontSize={16} fontWeight={600} as="h3" />
+          <CommonText text={`${number}. ${title}`} fontSize={16} fontWeight={600} as={heading} />
           {subtitleText}
         </div>
         {mark}
@@ -74,7 +76,7 @@ function Heading({ number, title, subtitle, kind, downloaded }: LessonBeginnerWi
     <div className="lesson-tile__heading lesson-tile__heading--row">
       {badge}
       <div className="lesson-tile__heading-texts">
-        <CommonText text={title} fontSize={16} fontWeight={600} as="h3" />
+        <CommonText text={title} fontSize={16} fontWeight={600} as={heading} />
         {subtitleText}
       </div>
       {mark}

@@ -25,6 +25,7 @@ export function SearchResultLessonScreen({ filterName, isLevel, tourFlags }: Sea
           label={`Lessons, ${title}`}
           emptyText="No Result Found!"
           emptyHeight={580}
+          tileHeading="h2"
           onAudioLesson={(listed) => void openFromTile(listed)}
           onGrammarNotes={({ row }) =>
             openGrammarNotes(row, (address) => (isLevel ? grammarLinkLogLine(filterName, address) : null))

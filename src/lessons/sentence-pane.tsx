@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { CatalogueMarkup } from '../catalogue/ui/catalogue-markup';
 import { AppColors, CircleTextButton, cssColor, r, sp } from '../kit';
 import { type LessonSentence, type LessonView, sentenceBeingHeard, sentenceLines } from './lesson-view';
@@ -29,8 +29,9 @@ function SentenceTexts({
 /**
  * The sentence card. On the overview it lists the lesson's 30 sentences with their numbers;
  * while a sequence plays it shows the sentence being heard, announced politely to screen readers.
+ * It renders only when its own props change, not with every change of the player around it.
  */
-export function SentencePane({
+export const SentencePane = memo(function SentencePane({
   view,
   counter,
   overview,
@@ -57,7 +58,7 @@ export function SentencePane({
               <div className="sentence" style={{ gap: sp(10) }}>
                 <CircleTextButton text={sentence.number} width={24} height={24} fontSize={11} />
                 {nothingShown ? (
-                  <span className="sentence__hidden" style={{ color: cssColor(AppColors.hint) }}>
+                  <span className="sentence__hidden" style={{ color: cssColor(AppColors.secondaryText) }}>
                     Sentence {sentence.number}
                   </span>
                 ) : (
@@ -82,4 +83,4 @@ export function SentencePane({
       </div>
     </section>
   );
-}
+});

@@ -30,7 +30,7 @@ const FIRST_IMAGE = 'assets/images/onboarding/firstImage.png';
 /** The five introduction pages, in order. */
 export const INTRO_PAGES: readonly IntroPage[] = [
   {
-    title: [[{ text: 'John', color: AppColors.green }, plain(', learn how to learn!')]],
+    title: [[{ text: 'John', color: AppColors.deepGreen }, plain(', learn how to learn!')]],
     body: [
       [plain('Before starting out, give me 3')],
       [plain('minutes to show you  '), bold('how to learn')],

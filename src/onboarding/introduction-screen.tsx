@@ -42,12 +42,12 @@ function CustomIntroPage({ page, current }: { page: IntroPage; current: boolean 
         <KitImage src={page.image} width={page.imageWidth} height={page.imageHeight} className="intro__image" />
       </div>
       <div className="intro__text" style={{ padding: `0 ${sp(20)}` }}>
-        <h2 className="intro__title" style={{ fontSize: sp(22) }}>
+        <h1 className="intro__title" style={{ fontSize: sp(22) }}>
           {page.title.map((line, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: lines of a fixed text.
             <Line key={i} line={line} />
           ))}
-        </h2>
+        </h1>
         <p className="intro__body" style={{ fontSize: sp(16), marginTop: sp(12) }}>
           {page.body.map((line, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: lines of a fixed text.
@@ -170,7 +170,7 @@ export function CustomIntroductionScreen({ pages, onDone }: { pages: readonly In
   // Words in the brand's coral read too faintly: Skip and Previous take the deeper brick.
   const wordColor = cssColor(AppColors.brick);
   return (
-    <main className="intro" aria-label="Introduction" data-animating={isAnimating || undefined}>
+    <div className="intro" data-animating={isAnimating || undefined}>
       <KitImage
         src="assets/images/onboarding/background_image.png"
         fit="fill"
@@ -279,7 +279,7 @@ export function CustomIntroductionScreen({ pages, onDone }: { pages: readonly In
           </button>
         )}
       </div>
-    </main>
+    </div>
   );
 }
 

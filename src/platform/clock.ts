@@ -9,6 +9,11 @@ export interface Clock {
   now(): number;
   setTimeout(callback: () => void, ms: number): Disposable;
   setInterval(callback: () => void, ms: number): Disposable;
+  /**
+   * Runs `callback` once the page has drawn its next frame, for work that would otherwise force
+   * style and layout before it (where nothing draws frames: as soon as the current task ends).
+   */
+  afterFrame(callback: () => void): Disposable;
 }
 
 /** Waits `ms` on `clock`; resolves early with false when `signal` aborts. */

@@ -1,6 +1,7 @@
 import type { TransferTuning } from '../lesson-audio/file-transfer';
 import { type DownloadEnvironment, platformDownloadEnvironment } from '../lesson-audio/lesson-download';
 import type { AudioPlatform } from '../platform/audio';
+import type { Connectivity } from '../platform/connectivity';
 import type { MediaControls } from '../platform/media-controls';
 import { platform } from '../platform/platform';
 import type { Preferences } from '../platform/preferences';
@@ -12,6 +13,8 @@ export interface ReadingEnvironment extends Omit<DownloadEnvironment, 'requestPe
   preferences: Preferences;
   /** The connectivity check: false (after its own notice) when there is no connection. */
   internetAvailable: () => Promise<boolean>;
+  /** Whether the device is offline, to say why a recording could not play. */
+  connectivity?: Connectivity;
   tuning: TransferTuning;
   /** The lock screen's and headset's controls, where the platform has them. */
   mediaControls?: MediaControls;
@@ -29,6 +32,7 @@ export function readingEnvironment(): ReadingEnvironment {
     audio: p.audio,
     preferences: p.preferences,
     internetAvailable: () => new ApiHelper().internetAvailabilityCheck(),
+    connectivity: p.connectivity,
     tuning: READING_TRANSFER_TUNING,
     mediaControls: p.mediaControls,
   };

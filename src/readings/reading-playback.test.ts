@@ -27,3 +27,24 @@ describe('reading playback', () => {
     expect(h.player(engine).speed).toBe(expected);
   });
 });
+
+describe('a recording that cannot load', () => {
+  it.each([
+    ['offline', 'none', 'Internet not connected!!'],
+    ['online', 'wifi', 'Something went wrong '],
+  ] as const)('%s: Play gives the Play face back with one notice, and plays once it loads', async (_, kind, notice) => {
+    h.audio.failing.add('250.mp3');
+    h.platform.connectivity.kind = kind;
+    const engine = await h.open();
+    const before = h.notices.messages().length;
+    await h.playFor(engine, 1000);
+    expect(engine.readingPlayerPauseStatus).toBe('defaultStatus');
+    expect(h.notices.messages().slice(before)).toEqual([notice]);
+
+    h.audio.failing.delete('250.mp3');
+    h.platform.connectivity.kind = 'wifi';
+    await h.playFor(engine, 2000);
+    expect(engine.readingPlayerPauseStatus).toBe('playing');
+    expect(h.player(engine).position).toBeGreaterThan(0);
+  });
+});

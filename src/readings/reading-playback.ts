@@ -1,6 +1,9 @@
 import type { Disposable } from '../core/listenable';
+import { notices } from '../core/notices';
+import { INTERNET_NOT_CONNECTED, SOMETHING_WENT_WRONG } from '../lesson-audio/playback-machine';
 import { ReadingPlayerPauseStatus } from '../lesson-audio/player-status';
 import type { AudioPlayer } from '../platform/audio';
+import type { Connectivity } from '../platform/connectivity';
 import type { Log } from '../platform/log';
 import type { Preferences } from '../platform/preferences';
 import { readPreference } from '../platform/stored-keys';
@@ -15,14 +18,17 @@ export class ReadingPlayback {
 
   constructor(
     private readonly state: ReadingState,
-    private readonly env: { log: Log; preferences: Preferences },
+    private readonly env: { log: Log; preferences: Preferences; connectivity?: Connectivity },
   ) {}
 
   /** Follows the player: the end of the recording, its length and position, outside pauses. */
   listen(player: AudioPlayer): void {
     const { state } = this;
     this.subscriptions.push(
-      player.onPlaybackError((error) => this.env.log.line(`A stream error occurred: ${error.message}`)),
+      player.onPlaybackError((error) => {
+        this.env.log.line(`A stream error occurred: ${error.message}`);
+        void this.failedWhilePlaying();
+      }),
       player.onProcessingState((processing) => {
         state.processingState = processing;
         if (processing === 'completed' && !state.swapping) {
@@ -43,6 +49,27 @@ export class ReadingPlayback {
       }
     });
     if (outside) this.subscriptions.push(outside);
+  }
+
+  /**
+   * The recording could not load or stream while the Pause face showed: the Play face comes back
+   * (a later Play loads it again) and the learner is told why, as a lesson does.
+   */
+  private async failedWhilePlaying(): Promise<void> {
+    const { state } = this;
+    // A player may fail inside play(), before the tap has set the Pause face.
+    await Promise.resolve();
+    if (state.isDisposed || state.swapping || state.readingPlayerPauseStatus !== ReadingPlayerPauseStatus.playing) {
+      return;
+    }
+    state.setReadingPlayerPauseStatus(ReadingPlayerPauseStatus.defaultStatus);
+    let offline = false;
+    try {
+      offline = (await this.env.connectivity?.check()) === 'none';
+    } catch {
+      offline = false;
+    }
+    if (!state.isDisposed) notices().showErrorSnackBar(offline ? INTERNET_NOT_CONNECTED : SOMETHING_WENT_WRONG);
   }
 
   /** Play (Replay from the start after the end) or Pause; nothing when the status is already so. */

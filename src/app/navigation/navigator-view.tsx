@@ -1,5 +1,6 @@
 import { createContext, useContext, useEffect, useLayoutEffect, useRef } from 'react';
-import { useNotifier } from '../../kit/use-notifier';
+import type { Disposable } from '../../core/listenable';
+import { UpdateHoldContext, useNotifier } from '../../kit/use-notifier';
 import type { AppNavigator, BackHandler, PageEntry } from './navigator';
 
 const PageContext = createContext<PageEntry | undefined>(undefined);
@@ -58,7 +59,9 @@ function coveredFlags(pages: readonly PageEntry[]): boolean[] {
 
 /**
  * Renders every page of the stack. Lower pages stay mounted (so their state survives) but are
- * hidden and inert; only the top page takes input.
+ * hidden and inert; only the top page takes input. A full page is the document's main landmark
+ * (the hidden ones below it are out of the accessibility tree, so one main shows at a time); a
+ * dialog's page is not, its dialog carries its own role.
  */
 export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
   useNotifier(navigator);
@@ -69,23 +72,43 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
   const focusedKey = useRef<number | undefined>(top?.key);
   const focusMemory = useRef(new Map<number, HTMLElement>());
 
+  const pendingFocus = useRef<Disposable | undefined>(undefined);
+
   // A new top page takes the focus (not the first page), so keyboards and screen readers go on
   // where the learner is; a page shown again gets back the element that had the focus on it.
+  // What had the focus is noted now, before the page below turns inert. A page just pushed gets
+  // the focus after its first frame: focusing it here would force the whole new page's style and
+  // layout inside this commit.
   useLayoutEffect(() => {
     const memory = focusMemory.current;
     for (const key of memory.keys()) if (!pages.some((p) => p.key === key)) memory.delete(key);
     if (!top || focusedKey.current === top.key) return;
     const element = topElement.current;
-    const active = element?.ownerDocument.activeElement;
-    if (focusedKey.current !== undefined && active instanceof HTMLElement && active !== element?.ownerDocument.body) {
+    const document = element?.ownerDocument;
+    const active = document?.activeElement;
+    if (focusedKey.current !== undefined && active instanceof HTMLElement && active !== document?.body) {
       memory.set(focusedKey.current, active);
     }
     focusedKey.current = top.key;
-    if (!element || element.contains(active ?? null)) return;
+    pendingFocus.current?.dispose();
+    pendingFocus.current = undefined;
+    if (!element || !document || element.contains(active ?? null)) return;
     const remembered = memory.get(top.key);
     memory.delete(top.key);
-    (remembered?.isConnected && element.contains(remembered) ? remembered : element).focus({ preventScroll: true });
+    const focus = () =>
+      (remembered?.isConnected && element.contains(remembered) ? remembered : element).focus({ preventScroll: true });
+    if (top.phase !== 'entering') {
+      focus();
+      return;
+    }
+    pendingFocus.current = navigator.afterFrame(() => {
+      pendingFocus.current = undefined;
+      const now = document.activeElement;
+      // Focus that moved meanwhile (a dialog or tour of the new page, the learner) stays.
+      if (element.isConnected && (now === active || now === document.body || now === null)) focus();
+    });
   });
+  useEffect(() => () => pendingFocus.current?.dispose(), []);
 
   return (
     <NavigatorContext.Provider value={navigator}>
@@ -94,18 +117,21 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
           const isTop = page === top;
           return (
             <PageContext.Provider key={page.key} value={page}>
-              <section
-                className={`nav-page${page.opaque ? '' : ' nav-page--dialog'}${covered[i] ? ' nav-page--covered' : ''}`}
-                data-phase={page.phase}
-                data-route={page.name}
-                data-top={isTop ? 'true' : undefined}
-                inert={!isTop}
-                aria-hidden={isTop ? undefined : true}
-                tabIndex={-1}
-                ref={isTop ? topElement : undefined}
-              >
-                {page.element}
-              </section>
+              <UpdateHoldContext.Provider value={page.held}>
+                <section
+                  className={`nav-page${page.opaque ? '' : ' nav-page--dialog'}${covered[i] ? ' nav-page--covered' : ''}`}
+                  data-phase={page.phase}
+                  data-route={page.name}
+                  data-top={isTop ? 'true' : undefined}
+                  role={page.opaque ? 'main' : undefined}
+                  inert={!isTop}
+                  aria-hidden={isTop ? undefined : true}
+                  tabIndex={-1}
+                  ref={isTop ? topElement : undefined}
+                >
+                  {page.element}
+                </section>
+              </UpdateHoldContext.Provider>
             </PageContext.Provider>
           );
         })}

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { ChangeNotifier } from '../../core/change-notifier';
 import type { Disposable } from '../../core/listenable';
+import { ObservableValue } from '../../core/observable-value';
 import type { Clock } from '../../platform/clock';
 import type { BackStack } from '../../platform/history';
 
@@ -35,6 +36,11 @@ export class PageEntry {
   readonly opaque: boolean;
   readonly element: ReactNode;
   phase: PagePhase = 'entering';
+  /**
+   * True while an opaque page that is not leaving lies above this one, from the moment it is
+   * pushed: the page's screens hold their updates until it shows again (see `UpdateHoldContext`).
+   */
+  readonly held = new ObservableValue(false);
   backHandler: BackHandler | undefined;
   private settle: ((result: unknown) => void) | undefined;
   readonly closed: Promise<unknown>;
@@ -211,6 +217,32 @@ export class AppNavigator extends ChangeNotifier implements BackStack {
     if (entry.backHandler === handler) return;
     entry.backHandler = handler;
     this.notifyListeners();
+  }
+
+  /** Runs `callback` once the page has drawn its next frame; cancelled with the navigator. */
+  afterFrame(callback: () => void): Disposable {
+    const frame = this.clock.afterFrame(() => {
+      this.timers.delete(frame);
+      callback();
+    });
+    this.timers.add(frame);
+    return {
+      dispose: () => {
+        frame.dispose();
+        this.timers.delete(frame);
+      },
+    };
+  }
+
+  /** Every change of the stack also settles which pages hold their updates, before anyone hears of it. */
+  override notifyListeners(): void {
+    let covered = false;
+    for (let i = this.entries.length - 1; i >= 0; i--) {
+      const entry = this.entries[i]!;
+      entry.held.value = covered;
+      if (entry.opaque && entry.phase !== 'exiting') covered = true;
+    }
+    super.notifyListeners();
   }
 
   override dispose(): void {

@@ -47,7 +47,9 @@ export function SplashScreen() {
   return (
     <div className="splash">
       <img className="splash__background" src={asset('assets/images/login_bg.png')} alt="" onError={hide} />
-      <img className="splash__logo" src={asset('assets/images/app_logo.png')} alt="Corvella" onError={hide} />
+      <h1 className="splash__title">
+        <img className="splash__logo" src={asset('assets/images/app_logo.png')} alt="Corvella" onError={hide} />
+      </h1>
     </div>
   );
 }

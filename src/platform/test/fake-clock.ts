@@ -8,6 +8,8 @@ interface Timer {
   every?: number;
 }
 
+const FRAME_MS = 16;
+
 /** Lets pending promise callbacks run (several rounds, so chains of awaits settle). */
 export async function flushPromises(rounds = 20): Promise<void> {
   for (let i = 0; i < rounds; i++) await Promise.resolve();
@@ -36,6 +38,11 @@ export class FakeClock implements Clock {
 
   setInterval(callback: () => void, ms: number): Disposable {
     return this.schedule(callback, Math.max(1, ms), Math.max(1, ms));
+  }
+
+  /** Frames come every 16 ms of virtual time. */
+  afterFrame(callback: () => void): Disposable {
+    return this.schedule(callback, FRAME_MS - (this.time % FRAME_MS));
   }
 
   private schedule(callback: () => void, ms: number, every?: number): Disposable {

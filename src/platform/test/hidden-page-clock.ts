@@ -33,6 +33,11 @@ export class HiddenPageClock implements Clock {
     }, this.wakeAfter(ms));
   }
 
+  /** A hidden page draws no frames: the callback waits for the next wake-up. */
+  afterFrame(callback: () => void): Disposable {
+    return this.setTimeout(callback, 0);
+  }
+
   setInterval(callback: () => void, ms: number): Disposable {
     let timer: Disposable = { dispose() {} };
     const tick = () => {

@@ -14,4 +14,18 @@ export class SystemClock implements Clock {
     const id = setInterval(callback, ms);
     return { dispose: () => clearInterval(id) };
   }
+
+  /** A frame callback runs before the frame is drawn; the task it posts, after. */
+  afterFrame(callback: () => void) {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(callback, 0);
+    });
+    return {
+      dispose: () => {
+        cancelAnimationFrame(frame);
+        if (timer !== undefined) clearTimeout(timer);
+      },
+    };
+  }
 }

@@ -70,6 +70,7 @@ export function ProgressTile({ entry, kind, onTap, disabled, note }: ProgressTil
         kind={kind}
         onTap={onTap}
         disabled={disabled}
+        heading="h2"
       />
     </li>
   );

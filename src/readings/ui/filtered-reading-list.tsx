@@ -12,12 +12,15 @@ export function FilteredReadingList({
   category,
   tourFlag,
   noResultHeight,
+  tileHeading,
 }: {
   catalogue: SelectedListProvider;
   level: Level | null;
   category: CategoryFilters | null;
   tourFlag: boolean;
   noResultHeight: number;
+  /** The tiles' heading element (default h3, under a heading of the list's own). */
+  tileHeading?: 'h2' | 'h3';
 }) {
   return (
     <CatalogueGate catalogue={catalogue}>
@@ -36,7 +39,7 @@ export function FilteredReadingList({
               const Tile = tileFor(list);
               return (
                 <li key={`${list}-${position}-${String(row[0])}`} className="readings-screen__item">
-                  <Tile catalogue={catalogue} index={position} tourFlag={tourFlag} />
+                  <Tile catalogue={catalogue} index={position} tourFlag={tourFlag} heading={tileHeading} />
                 </li>
               );
             })}

@@ -46,9 +46,13 @@ export async function openReading({
 }: OpenReadingOptions): Promise<boolean> {
   const number = row[ReadingColumn.number];
   platform().log.line(String(number), 'Reading tile');
+  // Pushed first, so the opener's page already holds its updates when these change.
+  const closed = navigator.push(() => (
+    <ParticularReadingScreen readingNumber={number ?? ''} row={row} startTour={tourFlag} />
+  ));
   if (bookmarks) void bookmarks.retriveAllBookMarkedLessons();
   catalogue.englishLanguage(true);
   catalogue.italianLanguage(true);
-  await navigator.push(() => <ParticularReadingScreen readingNumber={number ?? ''} row={row} startTour={tourFlag} />);
+  await closed;
   return readingTourFlag();
 }

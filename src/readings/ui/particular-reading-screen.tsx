@@ -91,7 +91,8 @@ function ReadingTopWidget({
   const bookmarks = useShared(BookmarkProvider);
   const key = Number(number);
   const bookmarked = bookmarks.isBookmarked(key);
-  platform().log.line(String(bookmarked), `${number} is bookmarked`);
+  // Logged when it changes, not with every render of the header.
+  useEffect(() => platform().log.line(String(bookmarked), `${number} is bookmarked`), [bookmarked, number]);
   const face = DOWNLOAD_FACES[engine.isDownloadedBool];
   const category = categoryDisplay(row[ReadingColumn.category]);
   const level = cellText(row[ReadingColumn.level]);
@@ -144,7 +145,7 @@ export function ReadingSentenceWidget({ title, markup, label }: { title: string;
   return (
     // biome-ignore lint/a11y/noNoninteractiveTabindex: the card scrolls on its own, so keys must reach it
     <section className="reading-card" aria-label={label} tabIndex={0} style={{ padding: sp(16), borderRadius: r(12) }}>
-      <CommonText text={catalogueText(title)} fontSize={14} fontWeight={700} as="h3" />
+      <CommonText text={catalogueText(title)} fontSize={14} fontWeight={700} as="h2" />
       <CatalogueMarkup markup={markup} as="div" className="reading-card__html" />
     </section>
   );

@@ -61,6 +61,7 @@ export function SearchResultReadingScreen({
           category={category}
           tourFlag={flag}
           noResultHeight={580}
+          tileHeading="h2"
         />
       </div>
     </div>

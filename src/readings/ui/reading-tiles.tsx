@@ -13,13 +13,15 @@ export interface ReadingWidgetProps {
   englishTitle: string;
   italianText: string;
   onTap: () => void;
+  /** The title's heading element (default h3, under a heading of the list's own). */
+  heading?: 'h2' | 'h3';
 }
 
 /**
  * A reading tile: the picture, the two titles and a three-line preview of the Italian text. Its
  * name is what it shows, titles first, so a screen reader says what the eye reads.
  */
-export function ReadingWidget({ italianTitle, englishTitle, italianText, onTap }: ReadingWidgetProps) {
+export function ReadingWidget({ italianTitle, englishTitle, italianText, onTap, heading = 'h3' }: ReadingWidgetProps) {
   const title = catalogueText(italianTitle);
   return (
     <button
@@ -32,7 +34,7 @@ export function ReadingWidget({ italianTitle, englishTitle, italianText, onTap }
         <KitImage src="assets/images/union.png" width={40} height={40} />
         <KitImage src="assets/images/conversation.png" width={20} height={20} />
       </span>
-      <CommonText text={title} fontSize={15} fontWeight={600} as="h3" />
+      <CommonText text={title} fontSize={15} fontWeight={600} as={heading} />
       <CommonText text={catalogueText(englishTitle)} fontSize={13} color={AppColors.secondaryText} as="p" />
       <CatalogueMarkup markup={italianText} as="div" className="reading-tile__preview" />
     </button>
@@ -44,10 +46,17 @@ export interface ReadingListTileProps {
   /** Position in the list. */
   index: number;
   tourFlag: boolean;
+  heading?: 'h2' | 'h3';
 }
 
 /** A tile bound to a position of one reading list; a tap opens the reading, the flag is read on return. */
-function ListTile({ catalogue, index, tourFlag, list }: ReadingListTileProps & { list: ReadingListName | 'readings' }) {
+function ListTile({
+  catalogue,
+  index,
+  tourFlag,
+  heading,
+  list,
+}: ReadingListTileProps & { list: ReadingListName | 'readings' }) {
   const navigator = useNavigator();
   const bookmarks = useShared(BookmarkProvider);
   const [flag, setFlag] = useState(tourFlag);
@@ -58,6 +67,7 @@ function ListTile({ catalogue, index, tourFlag, list }: ReadingListTileProps & {
       italianTitle={cellText(row[ReadingColumn.italianTitle])}
       englishTitle={cellText(row[ReadingColumn.englishTitle])}
       italianText={cellText(row[ReadingColumn.italianText])}
+      heading={heading}
       onTap={() => void openReading({ navigator, catalogue, row, tourFlag: flag, bookmarks }).then(setFlag)}
     />
   );

@@ -30,7 +30,7 @@ export function InstallHint({ install = platform().install }: { install?: Instal
         <button
           type="button"
           className="kit-button install-hint__install"
-          style={{ color: cssColor(AppColors.green), fontSize: sp(13) }}
+          style={{ color: cssColor(AppColors.deepGreen), fontSize: sp(13) }}
           onClick={() => void install.prompt()}
         >
           Install

@@ -77,7 +77,7 @@ export function AppLoginScreen() {
   };
 
   return (
-    <main className="login" aria-labelledby="login-title">
+    <div className="login">
       <KitImage src="assets/images/login_bg.png" fit="cover" className="login__background" width="100%" height="100%" />
       <div className="login__scroll" style={{ padding: `0 ${sp(24)} ${sp(24)}` }}>
         <KitImage
@@ -117,6 +117,6 @@ export function AppLoginScreen() {
           <CustomButton text="Sign in" type="submit" />
         </KitForm>
       </div>
-    </main>
+    </div>
   );
 }

@@ -1,8 +1,10 @@
 import type { UserProfileScreenNavModel } from '../../app/nav-models';
 import { useNavigator } from '../../app/navigation/navigator-view';
+import { notices } from '../../core/notices';
 import { registry } from '../../core/registry';
 import { AppBarWidget, AppColors, CommonText, cssColor, h, r, sp, withOpacity } from '../../kit';
 import { platform } from '../../platform/platform';
+import { MSG_SOMETHING_WENT_WRONG } from '../api-helper';
 import { AuthController } from '../auth-controller';
 import { DownloadsSection } from './downloads-section';
 import { InstallHint } from './install-hint';
@@ -37,7 +39,14 @@ export function UserProfileScreen({ model }: { model: UserProfileScreenNavModel 
   };
 
   const logOut = async () => {
-    await registry.get(AuthController).logoutLocally();
+    try {
+      await registry.get(AuthController).logoutLocally();
+    } catch (error) {
+      // The device may still say who is signed in: stay here, so the learner can try again.
+      platform().log.line(`Sign-out not stored: ${error instanceof Error ? error.message : String(error)}`, 'Auth');
+      notices().showErrorSnackBar(MSG_SOMETHING_WENT_WRONG);
+      return;
+    }
     model.onLogout();
   };
 

@@ -1,0 +1,84 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { ChangeNotifier } from '../../core/change-notifier';
+import { useNotifier } from '../../kit/use-notifier';
+import { FakeClock } from '../../platform/test/fake-clock';
+import { AppNavigator, PAGE_TRANSITION_MS } from './navigator';
+import { NavigatorView } from './navigator-view';
+
+class Counter extends ChangeNotifier {
+  value = 0;
+  bump(): void {
+    this.value++;
+    this.notifyListeners();
+  }
+}
+
+function Shown({ counter, renders }: { counter: Counter; renders: number[] }) {
+  useNotifier(counter);
+  renders.push(counter.value);
+  return <button type="button">value {counter.value}</button>;
+}
+
+function setup() {
+  const counter = new Counter();
+  const renders: number[] = [];
+  const clock = new FakeClock();
+  const navigator = new AppNavigator({ '/': () => <Shown counter={counter} renders={renders} /> }, '/', clock);
+  render(<NavigatorView navigator={navigator} />);
+  renders.length = 0;
+  return { counter, renders, clock, navigator };
+}
+
+afterEach(cleanup);
+
+describe('NavigatorView', () => {
+  it('holds the updates of a covered page until it shows again, then renders it once', async () => {
+    const { counter, renders, clock, navigator } = setup();
+    act(() => void navigator.push(() => <p>on top</p>));
+    act(() => {
+      counter.bump();
+      counter.bump();
+    });
+    await act(() => clock.advance(PAGE_TRANSITION_MS));
+    act(() => counter.bump());
+    expect(renders).toEqual([]);
+    act(() => navigator.pop());
+    expect(renders).toEqual([3]);
+    act(() => navigator.pop()); // a root page stays; nothing else renders
+    expect(renders).toEqual([3]);
+  });
+
+  it('keeps a page under a dialog up to date, and renders nothing on release when nothing changed', () => {
+    const { counter, renders, navigator } = setup();
+    act(() => void navigator.push(() => <p>dialog</p>, { opaque: false }));
+    act(() => counter.bump());
+    expect(renders).toEqual([1]);
+    act(() => void navigator.push(() => <p>page</p>));
+    act(() => navigator.pop());
+    expect(renders).toEqual([1]);
+  });
+
+  it('focuses a pushed page after its first frame, unless the focus moved into it meanwhile', async () => {
+    const { clock, navigator } = setup();
+    const opener = screen.getByRole('button', { name: 'value 0' });
+    opener.focus();
+    act(() => void navigator.push(() => <p>first</p>));
+    const first = document.querySelector<HTMLElement>('.nav-page[data-top]')!;
+    expect(document.activeElement).toBe(opener);
+    await act(() => clock.advance(16));
+    expect(document.activeElement).toBe(first);
+
+    act(() => void navigator.push(() => <input aria-label="Name" />));
+    const field = screen.getByRole('textbox', { name: 'Name' });
+    field.focus();
+    await act(() => clock.advance(16));
+    expect(document.activeElement).toBe(field);
+
+    // Back: the page shown again gets its element back at once.
+    act(() => navigator.pop());
+    act(() => navigator.pop());
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'value 0', hidden: true }));
+  });
+});
