@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 import { SCREEN_STEPS, type ScreenStep } from '../scripts/screens-steps';
-import { counter, tapTourButton } from './support/lessons';
+import { stepSequenceAToItsEnd, tapTourButton } from './support/lessons';
 
 interface Finding {
   screen: string;
@@ -114,13 +114,7 @@ test('axe finds nothing moderate or worse: the completion dialog and the complet
     .getByRole('button', { name: /^Audio lesson/ })
     .click();
   await tapTourButton(page, 'Skip');
-  await page.getByRole('button', { name: 'Sequence A', exact: true }).click();
-  await tapTourButton(page, 'Got it', 500);
-  await page.getByRole('button', { name: 'Play sequence A' }).click();
-  for (let i = 0; i < 120 && (await counter(page).textContent()) !== '30/30'; i++) {
-    await page.getByRole('button', { name: 'Next sentence' }).click();
-  }
-  await expect(counter(page)).toHaveText('30/30');
+  await stepSequenceAToItsEnd(page);
   // The last sentence plays to its end: "Bravo!".
   const findings: Finding[] = [];
   const bravo = page.getByRole('dialog', { name: 'Bravo!' });

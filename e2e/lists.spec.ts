@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { counter, openLesson, openLessonsOf, tapTourButton } from './support/lessons';
+import { openLesson, openLessonsOf, stepSequenceAToItsEnd, tapTourButton } from './support/lessons';
 import { chip, lessonFileWithTopics, listedLessons, openSeeAll, serveLessonFile } from './support/lists';
 import { screenshot } from './support/phone';
 import { openReadingTile } from './support/readings';
@@ -158,15 +158,9 @@ test('bookmarks list lessons and readings the latest first; a tour ended in one 
   await expect.poll(() => listedLessons(page)).toEqual([3, 251, 1]);
 });
 
-/** Plays sequence A and steps through its sentences until the counter reaches 30. */
+/** Plays sequence A to its last sentence, then goes back to the lesson. */
 async function completeLesson(page: Page) {
-  await page.getByRole('button', { name: 'Sequence A', exact: true }).click();
-  await tapTourButton(page, 'Got it', 500);
-  await page.getByRole('button', { name: 'Play sequence A' }).click();
-  for (let i = 0; i < 120 && (await counter(page).textContent()) !== '30/30'; i++) {
-    await page.getByRole('button', { name: 'Next sentence' }).click();
-  }
-  await expect(counter(page)).toHaveText('30/30');
+  await stepSequenceAToItsEnd(page);
   await page.getByRole('button', { name: 'Back to the lesson' }).click();
 }
 

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
+import { browseTheLists, tapBack } from './support/browse';
 import { openLesson, openLessonsOf, tapTourButton } from './support/lessons';
-import { openReadingTile } from './support/readings';
 
 /** Waits for the service worker to install, then reloads so that it answers this page. */
 async function underServiceWorker(page: Page): Promise<void> {
@@ -12,10 +12,6 @@ async function underServiceWorker(page: Page): Promise<void> {
 }
 
 const home = (page: Page) => page.getByRole('button', { name: /^Ciao Giulia!/ });
-
-async function tapBack(page: Page): Promise<void> {
-  await page.locator('.nav-page:not([inert])').getByRole('button', { name: /^Back/ }).first().click();
-}
 
 test('after one visit every screen browses offline, and site pages say they need the network', async ({
   page,
@@ -38,20 +34,7 @@ test('after one visit every screen browses offline, and site pages say they need
   await tapTourButton(page, 'Skip');
   await expect(page.locator('.lesson-heading')).toContainText('3');
   await tapBack(page);
-  await page.getByRole('button', { name: 'See all' }).click();
-  await expect(page.getByRole('heading', { name: 'Full Program' })).toBeVisible();
-  await tapBack(page);
-  await tapBack(page);
-  await page.getByRole('button', { name: /^Paginora! Bilingual readings/ }).click();
-  await openReadingTile(page, /^Il gatto di Sara/);
-  await tapTourButton(page, 'Skip');
-  await tapBack(page);
-  await tapBack(page);
-  for (const list of ['Bookmark', 'Last viewed', 'Completed']) {
-    await page.getByRole('button', { name: list, exact: true }).click();
-    await expect(page.locator('.nav-page:not([inert])').getByRole('heading').first()).toBeVisible();
-    await tapBack(page);
-  }
+  await browseTheLists(page);
   await home(page).click();
   await expect(page.getByRole('button', { name: /^Log ?out/i })).toBeVisible();
 });

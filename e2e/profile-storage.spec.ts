@@ -1,10 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { tapBack } from './support/browse';
 import { openLesson, openLessonsOf, tapTourButton } from './support/lessons';
 import { screenshot } from './support/phone';
-
-async function tapBack(page: Page): Promise<void> {
-  await page.locator('.nav-page:not([inert])').getByRole('button', { name: /^Back/ }).first().click();
-}
 
 test('the profile counts downloaded lessons and their space; "Delete all downloads" asks, then removes them', async ({
   page,

@@ -2,8 +2,8 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, type Page, test } from '@playwright/test';
+import { browseTheLists, tapBack } from './support/browse';
 import { openLesson, openLessonsOf, tapTourButton } from './support/lessons';
-import { openReadingTile } from './support/readings';
 
 const REPORTS = '/__csp-reports';
 const LESSON_FILE = path.resolve(
@@ -95,10 +95,6 @@ test('a hostile catalogue cell runs nothing and shows its text; only sanitised H
 });
 
 /** The back arrow of the page on top. */
-async function tapBack(page: Page): Promise<void> {
-  await page.locator('.nav-page:not([inert])').getByRole('button', { name: /^Back/ }).first().click();
-}
-
 test('no screen reports a violation, on the page or to the server', async ({ page, request }) => {
   const violations = await recordViolations(page);
   await openLessonsOf(page, '(A0) Total beginner');
@@ -108,20 +104,7 @@ test('no screen reports a violation, on the page or to the server', async ({ pag
   await tapTourButton(page, 'Got it');
   await tapBack(page);
   await tapBack(page);
-  await page.getByRole('button', { name: 'See all' }).click();
-  await expect(page.getByRole('heading', { name: 'Full Program' })).toBeVisible();
-  await tapBack(page);
-  await tapBack(page);
-  await page.getByRole('button', { name: /^Paginora! Bilingual readings/ }).click();
-  await openReadingTile(page, /^Il gatto di Sara/);
-  await tapTourButton(page, 'Skip');
-  await tapBack(page);
-  await tapBack(page);
-  for (const list of ['Bookmark', 'Last viewed', 'Completed']) {
-    await page.getByRole('button', { name: list, exact: true }).click();
-    await expect(page.locator('.nav-page:not([inert])').getByRole('button', { name: /^Back/ }).first()).toBeVisible();
-    await tapBack(page);
-  }
+  await browseTheLists(page);
   await page.getByRole('button', { name: /Open my profile$/ }).click();
   await expect(page.getByRole('button', { name: /^Log ?out/i })).toBeVisible();
   expect(await violations()).toEqual([]);

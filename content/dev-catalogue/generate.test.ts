@@ -2,7 +2,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { catalogueAssets } from '../../src/catalogue/catalogue-fixtures';
+import { loadedCatalogue } from '../../src/catalogue/catalogue-fixtures';
 import { CATEGORY_FILTERS, GRAMMAR_TOPIC_FILTERS, LEVELS } from '../../src/catalogue/filters';
 import {
   allLessons,
@@ -11,22 +11,11 @@ import {
   lessonsOfLevel,
   lessonsOfTopic,
 } from '../../src/catalogue/list-selection';
-import { SelectedListProvider } from '../../src/catalogue/selected-list-provider';
-import { catalogueCsv } from '../../src/platform/csv';
-import { MemoryLog } from '../../src/platform/log';
-import { MemoryPreferences } from '../../src/platform/test/memory-preferences';
 import { checkCatalogue } from '../../tools/catalogue/check';
 import { FILE_NAMES, generateDevCatalogue } from './generate';
 
 async function load(texts = generateDevCatalogue()) {
-  const p = new SelectedListProvider({
-    assets: catalogueAssets({ lessons: texts.lessons, readings: texts.readings, notes: texts.grammarNotes }),
-    log: new MemoryLog(),
-    preferences: new MemoryPreferences(),
-    csv: catalogueCsv,
-  });
-  await p.loadData();
-  return p;
+  return loadedCatalogue({ lessons: texts.lessons, readings: texts.readings, notes: texts.grammarNotes });
 }
 
 describe('development catalogue', () => {

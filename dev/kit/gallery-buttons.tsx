@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import {
   AudioPlayerButton,
+  BookmarkButton,
   CircleButtonIconBelowText,
   CircleIconButton,
   CircleTextButton,
@@ -14,7 +15,7 @@ import { KitImage } from '../../src/kit/kit-image';
 import { dismiss, showErrorSnackBar, showLoading, showSnackBar, showToast } from '../../src/kit/notices/notices';
 import { sp } from '../../src/kit/units';
 import { platform } from '../../src/platform/platform';
-import { Row } from './gallery-layout';
+import { GalleryButton, Row } from './gallery-layout';
 
 // The notice buttons and every kind of button.
 
@@ -27,15 +28,7 @@ export function NoticeButtons() {
     }, ms);
   };
   const button = (text: string, onTap: () => void, color: number = AppColors.coral) => (
-    <RectangleTextButton
-      text={text}
-      textColor={color}
-      backgroundColor={withOpacity(color, 0.14)}
-      width="100%"
-      height={40}
-      fontSize={12}
-      onTap={onTap}
-    />
+    <GalleryButton text={text} color={color} onTap={onTap} />
   );
   return (
     <div className="gallery-grid" style={{ gap: sp(10) }}>
@@ -56,6 +49,44 @@ export function NoticeButtons() {
   );
 }
 
+/** A rectangle with an image before its text, as the lesson tiles' buttons; a tap shows the text. */
+function ImageTextButton({
+  text,
+  image,
+  imageWidth = 20,
+  color = AppColors.coral,
+}: {
+  text: string;
+  image: string;
+  imageWidth?: number;
+  color?: number;
+}) {
+  return (
+    <RectangleTextButton
+      text={
+        <>
+          <KitImage src={image} width={imageWidth} height={20} />
+          <span>{text}</span>
+        </>
+      }
+      textColor={color}
+      backgroundColor={withOpacity(color, 0.2)}
+      width={135}
+      height={32}
+      fontSize={12}
+      fontWeight={400}
+      onTap={() => showToast(text)}
+    />
+  );
+}
+
+/** The app bars' square buttons: name, image, icon and background colours. */
+const COMMON_BUTTONS: readonly [string, string, number, number][] = [
+  ['Back', 'assets/images/freeAudioLesson/backwardArrow.png', AppColors.black, AppColors.white],
+  ['Search', 'assets/images/search.png', AppColors.black, AppColors.paleRose],
+  ['Settings', 'assets/images/freeAudioLesson/settingsSliders.png', AppColors.white, AppColors.green],
+];
+
 export function Buttons() {
   const [bookmarked, setBookmarked] = useState(true);
   const [playing, setPlaying] = useState(false);
@@ -63,27 +94,16 @@ export function Buttons() {
   return (
     <>
       <Row>
-        <CommonButton
-          image="assets/images/freeAudioLesson/backwardArrow.png"
-          iconColor={AppColors.black}
-          backgroundColor={AppColors.white}
-          label="Back"
-          onTap={() => showToast('Back')}
-        />
-        <CommonButton
-          image="assets/images/search.png"
-          iconColor={AppColors.black}
-          backgroundColor={AppColors.paleRose}
-          label="Search"
-          onTap={() => showToast('Search')}
-        />
-        <CommonButton
-          image="assets/images/freeAudioLesson/settingsSliders.png"
-          iconColor={AppColors.white}
-          backgroundColor={AppColors.green}
-          label="Settings"
-          onTap={() => showToast('Settings')}
-        />
+        {COMMON_BUTTONS.map(([label, image, iconColor, backgroundColor]) => (
+          <CommonButton
+            key={label}
+            image={image}
+            iconColor={iconColor}
+            backgroundColor={backgroundColor}
+            label={label}
+            onTap={() => showToast(label)}
+          />
+        ))}
         <InfoAudioPlayerIcon onTap={() => showToast('Info')} />
         <span className="gallery-spacer" />
         <CircleTextButton text="12" width={28} height={28} fontSize={12} />
@@ -130,15 +150,7 @@ export function Buttons() {
         </PlainButton>
       </Row>
       <Row style={{ justifyContent: 'space-between', marginTop: sp(22) }}>
-        <CircleButtonIconBelowText
-          label="Bookmark"
-          image="assets/images/freeAudioLesson/bookmark.png"
-          width={50}
-          height={50}
-          kind="bookmark"
-          isBookmarked={bookmarked}
-          onTap={() => setBookmarked(!bookmarked)}
-        />
+        <BookmarkButton size={50} isBookmarked={bookmarked} onTap={() => setBookmarked(!bookmarked)} />
         <CircleButtonIconBelowText label="Last viewed" image="assets/images/last_view.png" width={50} height={50} />
         <CircleButtonIconBelowText
           label="Completed"
@@ -165,36 +177,8 @@ export function Buttons() {
         <CircleButtonIconBelowText label="Info" image="assets/images/freeAudioLesson/info.png" width={50} height={50} />
       </Row>
       <Row style={{ justifyContent: 'space-between', marginTop: sp(20) }}>
-        <RectangleTextButton
-          text={
-            <>
-              <KitImage src="assets/images/audio_lesson_icon.png" width={17} height={20} />
-              <span>Audio lesson</span>
-            </>
-          }
-          textColor={AppColors.coral}
-          backgroundColor={withOpacity(AppColors.coral, 0.2)}
-          width={135}
-          height={32}
-          fontSize={12}
-          fontWeight={400}
-          onTap={() => showToast('Audio lesson')}
-        />
-        <RectangleTextButton
-          text={
-            <>
-              <KitImage src="assets/images/grammer_note_icon.png" width={20} height={20} />
-              <span>Grammar notes</span>
-            </>
-          }
-          textColor={AppColors.green}
-          backgroundColor={withOpacity(AppColors.green, 0.2)}
-          width={135}
-          height={32}
-          fontSize={12}
-          fontWeight={400}
-          onTap={() => showToast('Grammar notes')}
-        />
+        <ImageTextButton text="Audio lesson" image="assets/images/audio_lesson_icon.png" imageWidth={17} />
+        <ImageTextButton text="Grammar notes" image="assets/images/grammer_note_icon.png" color={AppColors.green} />
       </Row>
     </>
   );

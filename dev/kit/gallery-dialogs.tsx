@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { ChangeNotifier } from '../../src/core/change-notifier';
-import { RectangleTextButton } from '../../src/kit/buttons';
-import { AppColors, withOpacity } from '../../src/kit/colors';
+import { AppColors } from '../../src/kit/colors';
 import { sp } from '../../src/kit/units';
 import { AudioPlayerProvider } from '../../src/lesson-audio/audio-player-provider';
 import {
@@ -11,6 +10,7 @@ import {
   showSliderDialogForReading,
 } from '../../src/lesson-audio/ui/player-dialogs';
 import { platform } from '../../src/platform/platform';
+import { GalleryButton } from './gallery-layout';
 
 // The player dialogs, on a lesson engine of lesson 7 and a reading engine.
 
@@ -39,27 +39,20 @@ export class GalleryReading extends ChangeNotifier implements ReadingSpeedEngine
 export function Dialogs() {
   const [reading] = useState(() => new GalleryReading());
   const [opening, setOpening] = useState(false);
-  const button = (text: string, color: number, onTap: () => void) => (
-    <RectangleTextButton
-      text={text}
-      textColor={color}
-      backgroundColor={withOpacity(color, 0.14)}
-      width="100%"
-      height={40}
-      fontSize={12}
-      onTap={onTap}
-    />
-  );
   return (
     <div className="gallery-grid" style={{ gap: sp(10) }}>
-      {button(opening ? 'Opening lesson 7' : 'Preferences', AppColors.coral, () => {
-        setOpening(true);
-        void galleryLesson()
-          .then((engine) => showSliderDialog('S101', engine, null, '7'))
-          .finally(() => setOpening(false));
-      })}
-      {button('Reading speed', AppColors.coral, () => showSliderDialogForReading(reading))}
-      {button('Lesson completed', AppColors.green, () => showCompletedDialog())}
+      <GalleryButton
+        text={opening ? 'Opening lesson 7' : 'Preferences'}
+        color={AppColors.coral}
+        onTap={() => {
+          setOpening(true);
+          void galleryLesson()
+            .then((engine) => showSliderDialog('S101', engine, null, '7'))
+            .finally(() => setOpening(false));
+        }}
+      />
+      <GalleryButton text="Reading speed" color={AppColors.coral} onTap={() => showSliderDialogForReading(reading)} />
+      <GalleryButton text="Lesson completed" color={AppColors.green} onTap={() => showCompletedDialog()} />
     </div>
   );
 }

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { LEVEL_NAMES } from '../../src/catalogue/filters';
 import { CustomButton, PlainButton } from '../../src/kit/buttons';
 import { CheckBoxWidget } from '../../src/kit/check-box';
 import { AppColors, cssColor, withOpacity } from '../../src/kit/colors';
@@ -13,7 +14,7 @@ import { CommonTextField, KitForm } from '../../src/kit/text-field';
 import { sp } from '../../src/kit/units';
 import { passwordValidator, simpleValidator } from '../../src/kit/validators';
 import { platform } from '../../src/platform/platform';
-import { levels, Row } from './gallery-layout';
+import { Row } from './gallery-layout';
 
 // The sign-in form, sliders and menus.
 
@@ -111,7 +112,7 @@ export function Menus() {
   return (
     <Row style={{ justifyContent: 'space-between' }}>
       <DropdownMenu
-        entries={addDividersAfterItems(levels)}
+        entries={addDividersAfterItems([...LEVEL_NAMES])}
         onSelected={setLevel}
         label={`Level: ${level}`}
         align="start"

@@ -1,18 +1,25 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { RectangleTextButton } from '../../src/kit/buttons';
 import { AppColors, withOpacity } from '../../src/kit/colors';
 import { CommonText } from '../../src/kit/common-text';
 import { r, sp } from '../../src/kit/units';
 
-// The gallery's page furniture: sections and rows.
+// The gallery's page furniture: sections, rows and buttons.
 
-export const levels = [
-  '(A0) Total beginner',
-  '(A1) Beginner',
-  '(A2) Elementary',
-  '(B1) Intermediate',
-  '(B2) Upper-intermediate',
-  '(C1) Advanced',
-];
+/** A tinted full-width button of the gallery's grids, one for each thing it shows. */
+export function GalleryButton({ text, color, onTap }: { text: string; color: number; onTap: () => void }) {
+  return (
+    <RectangleTextButton
+      text={text}
+      textColor={color}
+      backgroundColor={withOpacity(color, 0.14)}
+      width="100%"
+      height={40}
+      fontSize={12}
+      onTap={onTap}
+    />
+  );
+}
 
 export function Section({ title, children, note }: { title: string; children: ReactNode; note?: string }) {
   return (

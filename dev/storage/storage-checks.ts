@@ -1,8 +1,11 @@
 import type { Files } from '../../src/platform/files';
 import {
+  bytes,
   type CheckResult,
+  expectEqual,
   type FileContractCheck,
   fileContract,
+  list,
   runFileContract,
 } from '../../src/platform/files-contract';
 import { MemoryLog } from '../../src/platform/log';
@@ -11,15 +14,6 @@ import { UserModel } from '../../src/session/user-model';
 import { UserModelAdapter } from '../../src/session/user-model-adapter';
 
 export type { CheckResult } from '../../src/platform/files-contract';
-
-const bytes = (...b: number[]) => Uint8Array.from(b);
-const list = (u: Uint8Array) => [...u].join(',');
-
-function expectEqual(actual: unknown, expected: unknown, what: string): void {
-  const a = JSON.stringify(actual);
-  const e = JSON.stringify(expected);
-  if (a !== e) throw new Error(`${what}: expected ${e}, got ${a}`);
-}
 
 /** What the browser adds to the contract: files stay on disk, and the box store runs on them. */
 const browserChecks: FileContractCheck[] = [

@@ -38,6 +38,17 @@ export async function tapTourButton(page: Page, name: string, timeout = 1500): P
   return true;
 }
 
+/** Plays sequence A (past its explanation) and steps through its sentences until the counter reads 30. */
+export async function stepSequenceAToItsEnd(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Sequence A', exact: true }).click();
+  await tapTourButton(page, 'Got it', 500);
+  await page.getByRole('button', { name: 'Play sequence A' }).click();
+  for (let i = 0; i < 120 && (await counter(page).textContent()) !== '30/30'; i++) {
+    await page.getByRole('button', { name: 'Next sentence' }).click();
+  }
+  await expect(counter(page)).toHaveText('30/30');
+}
+
 /** The sentence counter of the sequence panel ("n/30"). */
 export function counter(page: Page) {
   return page.getByTestId('sentence-counter');

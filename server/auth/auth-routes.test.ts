@@ -1,12 +1,11 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { rmSync } from 'node:fs';
 import path from 'node:path';
 import { Hono } from 'hono';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadSettings } from '../settings';
-import { accountsPath, readAccounts, writeAccounts } from './accounts';
+import { readAccounts } from './accounts';
 import { LOGIN_PATH, MSG_BAD_REQUEST, MSG_REFUSED, mountAuth } from './auth-routes';
-import { hashPassword } from './password-hash';
+import { dataDirWithDemoAccount } from './test-helpers';
 import { FailureThrottle } from './throttle';
 
 let dir: string;
@@ -16,19 +15,7 @@ const sleeps: number[] = [];
 let clock = 0;
 
 beforeAll(async () => {
-  dir = mkdtempSync(path.join(tmpdir(), 'corvella-auth-'));
-  await writeAccounts(accountsPath(dir), [
-    {
-      username: 'demo',
-      passwordHash: await hashPassword('buongiorno'),
-      id: 1,
-      email: 'demo@corvella.example',
-      nicename: 'demo',
-      firstName: 'Giulia',
-      lastName: '',
-      displayName: 'Giulia',
-    },
-  ]);
+  dir = await dataDirWithDemoAccount('corvella-auth-');
   app = new Hono();
   const throttle = new FailureThrottle({
     now: () => clock,

@@ -1,31 +1,16 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { rmSync } from 'node:fs';
 import net from 'node:net';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningServer, startServer } from '../main';
 import { loadSettings } from '../settings';
-import { accountsPath, writeAccounts } from './accounts';
 import { LOGIN_PATH, MAX_CONCURRENT_SIGN_INS, MSG_NOT_JSON, MSG_TOO_LARGE } from './auth-routes';
-import { hashPassword } from './password-hash';
+import { dataDirWithDemoAccount } from './test-helpers';
 
 let dir: string;
 let server: RunningServer;
 
 beforeAll(async () => {
-  dir = mkdtempSync(path.join(tmpdir(), 'corvella-limits-'));
-  await writeAccounts(accountsPath(dir), [
-    {
-      username: 'demo',
-      passwordHash: await hashPassword('buongiorno'),
-      id: 1,
-      email: 'demo@corvella.example',
-      nicename: 'demo',
-      firstName: 'Giulia',
-      lastName: '',
-      displayName: 'Giulia',
-    },
-  ]);
+  dir = await dataDirWithDemoAccount('corvella-limits-');
   server = await startServer(loadSettings({ CORVELLA_DATA_DIR: dir, CORVELLA_TEST_AUDIO: 'short' }, { port: 0 }));
 });
 afterAll(async () => {

@@ -1,6 +1,6 @@
 import type { Log } from '../platform/log';
 import { platform } from '../platform/platform';
-import { CustomTourHost, type CustomTourHostProps } from '../tour';
+import { CustomTourHost, type CustomTourHostProps, TOUR_SETTINGS } from '../tour';
 import { MyApp } from './my-app';
 
 /** The tour host's settings: steps advance only on request, and starts and ends are logged. */
@@ -8,14 +8,7 @@ export function tourHostSettings(log: Log): Omit<CustomTourHostProps, 'builder'>
   return {
     onStart: (index, key) => log.line(`onStart: ${index}, ${key}`, 'Tour'),
     onComplete: (index, key) => log.line(`onComplete: ${index}, ${key}`, 'Tour'),
-    autoPlay: false,
-    autoPlayDelayMs: 2000,
-    enableAutoPlayLock: false,
-    disableAnimation: true,
-    disableBarrierInteraction: true,
-    scrollDurationMs: 300,
-    blurValue: 1,
-    enableAutoScroll: false,
+    ...TOUR_SETTINGS,
   };
 }
 

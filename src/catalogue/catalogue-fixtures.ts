@@ -1,8 +1,11 @@
 // Small catalogue files for tests, in the layout of the shipped ones.
 
-import type { CsvCell } from '../platform/csv';
+import { type CsvCell, catalogueCsv } from '../platform/csv';
+import { MemoryLog } from '../platform/log';
 import { MapAssets } from '../platform/test/create-test-platform';
+import { MemoryPreferences } from '../platform/test/memory-preferences';
 import { GRAMMAR_NOTE_FILE, LESSON_COLUMNS, LESSON_FILE, LESSON_HEADER, READING_FILE } from './catalogue-lists';
+import { SelectedListProvider } from './selected-list-provider';
 
 /** A CSV line: numbers bare, texts quoted unless `raw` (then written as they are). */
 export function line(cells: readonly (CsvCell | { raw: string })[]): string {
@@ -56,4 +59,20 @@ export function catalogueAssets(texts: { lessons?: string; readings?: string; no
   if (texts.readings !== undefined) map.set(READING_FILE, texts.readings);
   if (texts.notes !== undefined) map.set(GRAMMAR_NOTE_FILE, texts.notes);
   return new MapAssets(map);
+}
+
+/** A catalogue loaded from these texts (a file left out is missing), with a memory log and preferences. */
+export async function loadedCatalogue(texts: {
+  lessons?: string;
+  readings?: string;
+  notes?: string;
+}): Promise<SelectedListProvider> {
+  const p = new SelectedListProvider({
+    assets: catalogueAssets(texts),
+    log: new MemoryLog(),
+    preferences: new MemoryPreferences(),
+    csv: catalogueCsv,
+  });
+  await p.loadData();
+  return p;
 }

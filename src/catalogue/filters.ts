@@ -1,43 +1,66 @@
 // The filter vocabulary of the catalogue screens. A chosen filter travels between screens as the
 // member's name, so each member's value is its own name, spelled exactly.
 
-export const LevelFilters = {
-  totalBeginner: 'totalBeginner',
-  beginner: 'beginner',
-  elementary: 'elementary',
-  intermediate: 'intermediate',
-  upperIntermediate: 'upperIntermediate',
-  advanced: 'advanced',
-  seeAll: 'seeAll',
+/** The six level names, in level order. */
+export const LEVEL_NAMES = [
+  '(A0) Total beginner',
+  '(A1) Beginner',
+  '(A2) Elementary',
+  '(B1) Intermediate',
+  '(B2) Upper-intermediate',
+  '(C1) Advanced',
+] as const;
+export type LevelName = (typeof LEVEL_NAMES)[number];
+
+/** Each level member's label; the members are its names, in this order. */
+const LEVEL_LABELS = {
+  totalBeginner: LEVEL_NAMES[0],
+  beginner: LEVEL_NAMES[1],
+  elementary: LEVEL_NAMES[2],
+  intermediate: LEVEL_NAMES[3],
+  upperIntermediate: LEVEL_NAMES[4],
+  advanced: LEVEL_NAMES[5],
+  seeAll: '',
 } as const;
+
+const GRAMMAR_TOPIC_LABELS = {
+  canWantMust: 'Can want must',
+  conditionalMood: 'Conditional mood',
+  ifClauses: 'If clauses',
+  futureTense: 'Future tense',
+  givingOrders: 'Giving orders',
+  directPronouns: 'Direct pronouns',
+  imperative: 'Imperative',
+  improsonalForm: 'Impersonal form',
+  indirectPronouns: 'Indirect pronouns',
+  makingComparisons: 'Making comparisons',
+  passiveVoice: 'Passive voice',
+  pastTense: 'Past tense',
+  reflexiveVerbs: 'Reflexive verbs',
+  subjunctiveMood: 'Subjunctive mood',
+  timeExpressions: 'Time expressions',
+} as const;
+
+const CATEGORY_LABELS = {
+  stories: 'Stories',
+  news: 'News',
+  conversations: 'Conversations',
+  jokes: 'Jokes',
+  songs: 'Songs',
+} as const;
+
+/** The members of a label table: each member's value is its own name, in the table's order. */
+function membersOf<T extends Record<string, string>>(labels: T): { readonly [K in keyof T & string]: K } {
+  return Object.fromEntries(Object.keys(labels).map((name) => [name, name])) as { readonly [K in keyof T & string]: K };
+}
+
+export const LevelFilters = membersOf(LEVEL_LABELS);
 export type LevelFilters = (typeof LevelFilters)[keyof typeof LevelFilters];
 
-export const GrammarTopicFilters = {
-  canWantMust: 'canWantMust',
-  conditionalMood: 'conditionalMood',
-  ifClauses: 'ifClauses',
-  futureTense: 'futureTense',
-  givingOrders: 'givingOrders',
-  directPronouns: 'directPronouns',
-  imperative: 'imperative',
-  improsonalForm: 'improsonalForm',
-  indirectPronouns: 'indirectPronouns',
-  makingComparisons: 'makingComparisons',
-  passiveVoice: 'passiveVoice',
-  pastTense: 'pastTense',
-  reflexiveVerbs: 'reflexiveVerbs',
-  subjunctiveMood: 'subjunctiveMood',
-  timeExpressions: 'timeExpressions',
-} as const;
+export const GrammarTopicFilters = membersOf(GRAMMAR_TOPIC_LABELS);
 export type GrammarTopicFilters = (typeof GrammarTopicFilters)[keyof typeof GrammarTopicFilters];
 
-export const CategoryFilters = {
-  stories: 'stories',
-  news: 'news',
-  conversations: 'conversations',
-  jokes: 'jokes',
-  songs: 'songs',
-} as const;
+export const CategoryFilters = membersOf(CATEGORY_LABELS);
 export type CategoryFilters = (typeof CategoryFilters)[keyof typeof CategoryFilters];
 
 /** The list a lesson tile is shown in, which picks its layout. */
@@ -58,17 +81,6 @@ export const LEVEL_FILTERS: readonly LevelFilters[] = Object.values(LevelFilters
 export const GRAMMAR_TOPIC_FILTERS: readonly GrammarTopicFilters[] = Object.values(GrammarTopicFilters);
 export const CATEGORY_FILTERS: readonly CategoryFilters[] = Object.values(CategoryFilters);
 
-/** The six level names, in level order. */
-export const LEVEL_NAMES = [
-  '(A0) Total beginner',
-  '(A1) Beginner',
-  '(A2) Elementary',
-  '(B1) Intermediate',
-  '(B2) Upper-intermediate',
-  '(C1) Advanced',
-] as const;
-export type LevelName = (typeof LEVEL_NAMES)[number];
-
 /** The six levels that have lists, in level order (every level filter but `seeAll`). */
 export const LEVELS = LEVEL_FILTERS.filter((m) => m !== LevelFilters.seeAll) as readonly Exclude<
   LevelFilters,
@@ -76,46 +88,10 @@ export const LEVELS = LEVEL_FILTERS.filter((m) => m !== LevelFilters.seeAll) as 
 >[];
 export type Level = (typeof LEVELS)[number];
 
-const LEVEL_LABELS: Record<LevelFilters, string> = {
-  totalBeginner: LEVEL_NAMES[0],
-  beginner: LEVEL_NAMES[1],
-  elementary: LEVEL_NAMES[2],
-  intermediate: LEVEL_NAMES[3],
-  upperIntermediate: LEVEL_NAMES[4],
-  advanced: LEVEL_NAMES[5],
-  seeAll: '',
-};
-
-const GRAMMAR_TOPIC_LABELS: Record<GrammarTopicFilters, string> = {
-  canWantMust: 'Can want must',
-  conditionalMood: 'Conditional mood',
-  ifClauses: 'If clauses',
-  futureTense: 'Future tense',
-  givingOrders: 'Giving orders',
-  directPronouns: 'Direct pronouns',
-  imperative: 'Imperative',
-  improsonalForm: 'Impersonal form',
-  indirectPronouns: 'Indirect pronouns',
-  makingComparisons: 'Making comparisons',
-  passiveVoice: 'Passive voice',
-  pastTense: 'Past tense',
-  reflexiveVerbs: 'Reflexive verbs',
-  subjunctiveMood: 'Subjunctive mood',
-  timeExpressions: 'Time expressions',
-};
-
 /** What a lesson's grammar cell must contain to match; only `imperative` differs from its label. */
 const GRAMMAR_TOPIC_SEARCH_TEXTS: Record<GrammarTopicFilters, string> = {
   ...GRAMMAR_TOPIC_LABELS,
   imperative: 'imperative',
-};
-
-const CATEGORY_LABELS: Record<CategoryFilters, string> = {
-  stories: 'Stories',
-  news: 'News',
-  conversations: 'Conversations',
-  jokes: 'Jokes',
-  songs: 'Songs',
 };
 
 function own<T extends string>(table: Record<T, unknown>, name: string): name is T {

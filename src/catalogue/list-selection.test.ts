@@ -1,8 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { catalogueCsv } from '../platform/csv';
-import { MemoryLog } from '../platform/log';
-import { MemoryPreferences } from '../platform/test/memory-preferences';
-import { catalogueAssets, file, lessonHeaderLine, lessonLine, noteFile, readingFile } from './catalogue-fixtures';
+import { file, lessonHeaderLine, lessonLine, loadedCatalogue, noteFile, readingFile } from './catalogue-fixtures';
 import type { CatalogueLists } from './catalogue-lists';
 import { CategoryFilters, GrammarTopicFilters, LevelFilters } from './filters';
 import {
@@ -18,18 +15,11 @@ import {
   readingsOfLevelName,
   showsNoReadingResult,
 } from './list-selection';
-import { SelectedListProvider } from './selected-list-provider';
 
 const numbers = (rows: ListedRow[]) => rows.map((r) => r.row[0]);
 
 async function catalogue(texts: { lessons: string; readings?: string; notes?: string }): Promise<CatalogueLists> {
-  const p = new SelectedListProvider({
-    assets: catalogueAssets({ readings: '', notes: '', ...texts }),
-    log: new MemoryLog(),
-    preferences: new MemoryPreferences(),
-    csv: catalogueCsv,
-  });
-  await p.loadData();
+  const p = await loadedCatalogue({ readings: '', notes: '', ...texts });
   expect(p.hasFailed).toBe(false);
   return p;
 }

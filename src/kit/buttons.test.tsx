@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CircleButtonIconBelowText, CommonButton } from './buttons';
+import { BookmarkButton, CommonButton } from './buttons';
 
 afterEach(cleanup);
 
@@ -33,16 +33,7 @@ describe('kit buttons', () => {
     [true, 'true'],
     [false, 'false'],
   ])('a bookmark button marked %s reads as pressed %s and draws the bookmark symbol', (marked, pressed) => {
-    render(
-      <CircleButtonIconBelowText
-        label="Bookmark"
-        image="assets/images/freeAudioLesson/bookmark.png"
-        width={50}
-        height={50}
-        kind="bookmark"
-        isBookmarked={marked}
-      />,
-    );
+    render(<BookmarkButton isBookmarked={marked} />);
     const button = screen.getByRole('button', { name: 'Bookmark' });
     expect(button.getAttribute('aria-pressed')).toBe(pressed);
     expect(button.querySelector('svg')).not.toBeNull();

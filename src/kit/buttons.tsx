@@ -17,6 +17,43 @@ interface TapProps {
   disabled?: boolean;
 }
 
+/** The kit's tappable buttons: a tap ripples from where it lands and runs `onTap`. */
+function RippleButton({
+  className,
+  onTap,
+  label,
+  buttonRef,
+  disabled,
+  pressed,
+  type = 'button',
+  style,
+  children,
+}: TapProps & {
+  className: string;
+  pressed?: boolean;
+  type?: 'button' | 'submit';
+  style: CSSProperties;
+  children: ReactNode;
+}) {
+  const ripple = useRipple();
+  return (
+    <button
+      ref={buttonRef}
+      type={type}
+      className={`kit-button kit-ripple-host ${className}`}
+      aria-label={label}
+      aria-pressed={pressed}
+      disabled={disabled}
+      onClick={onTap}
+      onPointerDown={ripple.onPointerDown}
+      style={style}
+    >
+      {children}
+      {ripple.waves}
+    </button>
+  );
+}
+
 /** A 40 × 40 rounded square showing a tinted image at scale 3; a tap ripples and runs `onTap`. */
 export function CommonButton({
   image,
@@ -27,21 +64,17 @@ export function CommonButton({
   buttonRef,
   disabled,
 }: TapProps & { image: string; iconColor: Color; backgroundColor: Color; label: string }) {
-  const ripple = useRipple();
   return (
-    <button
-      ref={buttonRef}
-      type="button"
-      className="kit-button kit-ripple-host kit-common-button"
-      aria-label={label}
+    <RippleButton
+      className="kit-common-button"
+      label={label}
+      buttonRef={buttonRef}
       disabled={disabled}
-      onClick={onTap}
-      onPointerDown={ripple.onPointerDown}
+      onTap={onTap}
       style={{ width: sp(40), height: sp(40), borderRadius: r(8), backgroundColor: cssColor(backgroundColor) }}
     >
       <KitImage src={image} scale={3} tint={iconColor} />
-      {ripple.waves}
-    </button>
+    </RippleButton>
   );
 }
 
@@ -60,15 +93,13 @@ export function CustomButton({
   disabled?: boolean;
   buttonRef?: Ref<HTMLButtonElement>;
 }) {
-  const ripple = useRipple();
   return (
-    <button
-      ref={buttonRef}
+    <RippleButton
+      className="kit-custom-button"
       type={type}
-      className="kit-button kit-ripple-host kit-custom-button"
+      buttonRef={buttonRef}
       disabled={disabled}
-      onClick={onTap}
-      onPointerDown={ripple.onPointerDown}
+      onTap={onTap}
       style={{
         width: '100%',
         height: sp(48),
@@ -82,8 +113,7 @@ export function CustomButton({
       }}
     >
       {text}
-      {ripple.waves}
-    </button>
+    </RippleButton>
   );
 }
 
@@ -119,16 +149,13 @@ export function RectangleTextButton({
   /** For toggle buttons: announced as pressed or not. */
   pressed?: boolean;
 }) {
-  const ripple = useRipple();
   return (
-    <button
-      ref={buttonRef}
-      type="button"
-      className="kit-button kit-ripple-host kit-rect-button"
+    <RippleButton
+      className="kit-rect-button"
+      buttonRef={buttonRef}
       disabled={disabled}
-      aria-pressed={pressed}
-      onClick={onTap}
-      onPointerDown={ripple.onPointerDown}
+      pressed={pressed}
+      onTap={onTap}
       style={{
         width: w(width),
         height: h(height),
@@ -141,8 +168,7 @@ export function RectangleTextButton({
       }}
     >
       {text}
-      {ripple.waves}
-    </button>
+    </RippleButton>
   );
 }
 
@@ -218,21 +244,17 @@ export function AudioPlayerButton({
   buttonRef,
   disabled,
 }: TapProps & { image: string; label: string }) {
-  const ripple = useRipple();
   return (
-    <button
-      ref={buttonRef}
-      type="button"
-      className="kit-button kit-ripple-host kit-audio-button"
-      aria-label={label}
+    <RippleButton
+      className="kit-audio-button"
+      label={label}
+      buttonRef={buttonRef}
       disabled={disabled}
-      onClick={onTap}
-      onPointerDown={ripple.onPointerDown}
+      onTap={onTap}
       style={{ width: sp(40), height: sp(40), backgroundColor: cssColor(AppColors.salmon) }}
     >
       <KitImage src={image} width={18} height={22} tint={AppColors.brick} />
-      {ripple.waves}
-    </button>
+    </RippleButton>
   );
 }
 
@@ -261,19 +283,15 @@ export function CircleButtonIconBelowText({
   buttonRef?: Ref<HTMLButtonElement>;
   disabled?: boolean;
 }) {
-  const ripple = useRipple();
-  const labelText = label.trim();
   return (
     <div className="kit-caption-button">
-      <button
-        ref={buttonRef}
-        type="button"
-        className="kit-button kit-ripple-host kit-caption-button__circle"
-        aria-label={labelText}
-        aria-pressed={kind === 'bookmark' ? isBookmarked : undefined}
+      <RippleButton
+        className="kit-caption-button__circle"
+        label={label.trim()}
+        buttonRef={buttonRef}
+        pressed={kind === 'bookmark' ? isBookmarked : undefined}
         disabled={disabled}
-        onClick={onTap}
-        onPointerDown={ripple.onPointerDown}
+        onTap={onTap}
         style={{ width: sp(width), height: sp(height), backgroundColor: cssColor(AppColors.paleRose) }}
       >
         {kind === 'bookmark' ? (
@@ -281,8 +299,7 @@ export function CircleButtonIconBelowText({
         ) : (
           <KitImage src={image} scale={imageScale} tint={AppColors.brick} />
         )}
-        {ripple.waves}
-      </button>
+      </RippleButton>
       <span
         aria-hidden
         className="kit-caption-button__label"
@@ -291,6 +308,30 @@ export function CircleButtonIconBelowText({
         {label}
       </span>
     </div>
+  );
+}
+
+/** The players' Bookmark button: the bookmark symbol, filled and announced as pressed while bookmarked. */
+export function BookmarkButton({
+  isBookmarked,
+  onTap,
+  size = 48,
+}: {
+  isBookmarked: boolean;
+  onTap?: () => void;
+  /** Text units across. */
+  size?: number;
+}) {
+  return (
+    <CircleButtonIconBelowText
+      label="Bookmark"
+      image="assets/images/freeAudioLesson/bookmark.png"
+      width={size}
+      height={size}
+      kind="bookmark"
+      isBookmarked={isBookmarked}
+      onTap={onTap}
+    />
   );
 }
 

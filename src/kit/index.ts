@@ -3,6 +3,7 @@ export { AppBarWidget, type AppBarWidgetProps, backArrowImage } from './app-bar'
 export {
   type AdditionalOptionsKind,
   AudioPlayerButton,
+  BookmarkButton,
   CircleButtonIconBelowText,
   CircleIconButton,
   CircleTextButton,

@@ -1,9 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { catalogueAssets, lessonFile } from '../catalogue/catalogue-fixtures';
-import { SelectedListProvider } from '../catalogue/selected-list-provider';
-import { catalogueCsv } from '../platform/csv';
-import { MemoryLog } from '../platform/log';
-import { MemoryPreferences } from '../platform/test/memory-preferences';
+import { lessonFile, loadedCatalogue } from '../catalogue/catalogue-fixtures';
 import {
   grammarLinkLogLine,
   LEVEL_CHIPS,
@@ -18,14 +14,7 @@ import {
 /** 220 lessons, so every level has lessons and the advanced list ends with the header row. */
 async function catalogue() {
   const topics: Record<number, string> = { 3: 'Giving orders, Imperative', 4: 'imperative' };
-  const p = new SelectedListProvider({
-    assets: catalogueAssets({ lessons: lessonFile(220, (n) => ({ 96: topics[n] ?? '' })), readings: '', notes: '' }),
-    log: new MemoryLog(),
-    preferences: new MemoryPreferences(),
-    csv: catalogueCsv,
-  });
-  await p.loadData();
-  return p;
+  return loadedCatalogue({ lessons: lessonFile(220, (n) => ({ 96: topics[n] ?? '' })), readings: '', notes: '' });
 }
 
 const numbers = (rows: { row: readonly unknown[] }[]) => rows.map((r) => r.row[0]);

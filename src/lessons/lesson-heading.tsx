@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { useShared } from '../app/shared-objects';
 import { CatalogueMarkup } from '../catalogue/ui/catalogue-markup';
-import { AppColors, CircleButtonIconBelowText, CircleTextButton, CommonText, sp } from '../kit';
+import { AppColors, BookmarkButton, CircleButtonIconBelowText, CircleTextButton, CommonText, sp } from '../kit';
 import type { AudioPlayerProvider } from '../lesson-audio/audio-player-provider';
 import { platform } from '../platform/platform';
 import { BookmarkProvider } from '../progress/bookmark-provider';
@@ -72,15 +72,7 @@ export function LessonHeading({
             </span>
           )}
         </div>
-        <CircleButtonIconBelowText
-          label="Bookmark"
-          image="assets/images/freeAudioLesson/bookmark.png"
-          width={48}
-          height={48}
-          kind="bookmark"
-          isBookmarked={bookmarked}
-          onTap={() => void bookmarks.addToBookmarkList(lessonIndex)}
-        />
+        <BookmarkButton isBookmarked={bookmarked} onTap={() => void bookmarks.addToBookmarkList(lessonIndex)} />
         <CustomTourStep
           tourKey={tour.stepKeys[4]!}
           description={LESSON_TOUR_TEXTS[4]}

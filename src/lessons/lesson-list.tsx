@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { useNavigator } from '../app/navigation/navigator-view';
-import { useShared } from '../app/shared-objects';
+import { useShared, useSharedOnce } from '../app/shared-objects';
 import { hasGrammarNotes, type ListedRow, lessonIndexOf } from '../catalogue/list-selection';
 import { SelectedListProvider } from '../catalogue/selected-list-provider';
 import { CatalogueGate } from '../catalogue/ui/catalogue-gate';
@@ -8,6 +8,7 @@ import { catalogueText } from '../catalogue/ui/catalogue-markup';
 import { CommonText, h } from '../kit';
 import type { CsvRow } from '../platform/csv';
 import { platform } from '../platform/platform';
+import { BookmarkProvider } from '../progress/bookmark-provider';
 import { grammarNoteAddress } from './lesson-links';
 import { LessonPlayerScreen } from './lesson-player-screen';
 import { LessonBeginnerWidget } from './lesson-tile';
@@ -23,6 +24,7 @@ import './lessons.css';
 export function useLessonOpener(initial: LessonTourFlags | undefined) {
   const catalogue = useShared(SelectedListProvider);
   const navigator = useNavigator();
+  const bookmarks = useSharedOnce(BookmarkProvider);
   const [flags, setFlags] = useState<LessonTourFlags>(initial ?? { lessonsTour: true, audioTour: true });
   const refreshFlags = useCallback(() => setFlags(readLessonTourFlags(platform().preferences)), []);
   useEffect(() => {
@@ -46,10 +48,27 @@ export function useLessonOpener(initial: LessonTourFlags | undefined) {
     refreshFlags();
   };
 
-  /** The address of a lesson's grammar notes, when it has one that may be opened. */
-  const grammarNotesOf = (row: CsvRow) => grammarNoteAddress(catalogue, row, platform().settings.siteUrl);
+  /** Opens the lesson of a tile in a lesson list: the tile is logged and the bookmarks read again. */
+  const openFromTile = ({ row, position }: ListedRow) => {
+    platform().log.line(String(position), 'Lesson tile');
+    const closed = openLesson(row);
+    void bookmarks.retriveAllBookMarkedLessons();
+    return closed;
+  };
 
-  return { catalogue, navigator, flags, openLesson, grammarNotesOf };
+  /**
+   * Opens a lesson's grammar notes in the browser, when it has some that may be opened, after the
+   * log line `logLine` makes of their address (none when it gives null).
+   */
+  const openGrammarNotes = (row: CsvRow, logLine?: (address: string) => string | null) => {
+    const address = grammarNoteAddress(catalogue, row, platform().settings.siteUrl);
+    if (!address) return;
+    const line = logLine?.(address);
+    if (line) platform().log.line(line);
+    platform().browser.open(address);
+  };
+
+  return { catalogue, navigator, flags, refreshFlags, openLesson, openFromTile, openGrammarNotes };
 }
 
 export interface LessonTilesProps {
@@ -64,6 +83,8 @@ export interface LessonTilesProps {
   tileHeading?: 'h2' | 'h3';
   onAudioLesson: (listed: ListedRow) => void;
   onGrammarNotes: (listed: ListedRow) => void;
+  /** Whether the lesson of a number is on the device, for the tile's mark (no marks when absent). */
+  isDownloaded?: (lessonNumber: string) => boolean;
 }
 
 /**
@@ -79,6 +100,7 @@ export function LessonTiles({
   tileHeading,
   onAudioLesson,
   onGrammarNotes,
+  isDownloaded,
 }: LessonTilesProps) {
   const catalogue = useShared(SelectedListProvider);
   return (
@@ -105,6 +127,7 @@ export function LessonTiles({
                     hasGrammarNotes={hasGrammarNotes(catalogue, listed.row)}
                     onAudioLesson={() => onAudioLesson(listed)}
                     onGrammarNotes={() => onGrammarNotes(listed)}
+                    downloaded={isDownloaded?.(view.number)}
                     heading={tileHeading}
                   />
                 </li>

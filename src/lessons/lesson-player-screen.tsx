@@ -2,6 +2,7 @@ import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
 import { useBackHandler, useNavigator } from '../app/navigation/navigator-view';
 import { useShared, useSharedOnce } from '../app/shared-objects';
 import { SelectedListProvider } from '../catalogue/selected-list-provider';
+import { LanguageSwitches } from '../catalogue/ui/language-switches';
 import {
   AppBarWidget,
   AppColors,
@@ -41,35 +42,6 @@ export interface LessonPlayerScreenProps {
 }
 
 const SETTINGS_IMAGE = 'assets/images/freeAudioLesson/settingsSliders.png';
-
-function LanguageSwitches({ catalogue }: { catalogue: SelectedListProvider }) {
-  const eye = (shown: boolean) => (shown ? 'assets/images/eye.png' : 'assets/images/eye_slash.png');
-  const switchButton = (text: string, language: string, shown: boolean, onTap: () => void) => (
-    <button
-      type="button"
-      className="kit-button language-switch"
-      aria-pressed={shown}
-      aria-label={`${text}: ${language} ${shown ? 'shown' : 'hidden'}`}
-      onClick={onTap}
-      style={{ height: sp(40), borderRadius: r(10), gap: sp(8), fontSize: sp(14) }}
-    >
-      <span>{text}</span>
-      <KitImage src={eye(shown)} width={20} height={20} tint={AppColors.brick} />
-    </button>
-  );
-  return (
-    <div className="language-switches" style={{ gap: sp(12) }}>
-      {switchButton('It', 'Italian transcript', catalogue.showItalian, () => {
-        const value = !catalogue.showItalian;
-        catalogue.italianLanguage(value);
-        platform().log.line(`language value : ${value}`);
-      })}
-      {switchButton('En', 'English translation', catalogue.showEnglish, () =>
-        catalogue.englishLanguage(!catalogue.showEnglish),
-      )}
-    </div>
-  );
-}
 
 /** The screen of one lesson: its heading, the sequence panel, the switches and the sentences. */
 export function LessonPlayerScreen({ lessonIndex, data, startTour, audioTour }: LessonPlayerScreenProps) {
@@ -217,7 +189,12 @@ export function LessonPlayerScreen({ lessonIndex, data, startTour, audioTour }: 
           onBack={() => tour.back(3)}
           onSkip={() => tour.skip()}
         >
-          <LanguageSwitches catalogue={catalogue} />
+          <LanguageSwitches
+            catalogue={catalogue}
+            italianName="Italian transcript"
+            eyeTint={AppColors.brick}
+            onItalianSwitched={(shown) => platform().log.line(`language value : ${shown}`)}
+          />
         </CustomTourStep>
         <SentencePane
           view={view}

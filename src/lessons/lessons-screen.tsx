@@ -1,21 +1,13 @@
 import { useCallback, useEffect, useState } from 'react';
-import { useNavigator } from '../app/navigation/navigator-view';
-import { useShared, useSharedOnce } from '../app/shared-objects';
-import { hasGrammarNotes, type ListedRow, lessonIndexOf, lessonsOfLevelName } from '../catalogue/list-selection';
-import { SelectedListProvider } from '../catalogue/selected-list-provider';
-import { CatalogueGate } from '../catalogue/ui/catalogue-gate';
-import { catalogueText } from '../catalogue/ui/catalogue-markup';
-import { AppBarWidget, AppColors, CommonText, KitImage, PlainButton, sp, useNotifier } from '../kit';
+import { lessonsOfLevelName } from '../catalogue/list-selection';
+import { ListAppBar, SeeAllIntro } from '../catalogue/ui/list-screen';
+import { sp, useNotifier } from '../kit';
 import { platform } from '../platform/platform';
-import { BookmarkProvider } from '../progress/bookmark-provider';
 import { DownloadedLessons } from './downloaded-lessons';
 import { LazyApplyFilterScreen, LazySeeAllScreen } from './lazy-lesson-screens';
-import { grammarNoteAddress } from './lesson-links';
-import { LessonPlayerScreen } from './lesson-player-screen';
-import { LessonBeginnerWidget } from './lesson-tile';
-import { lessonView } from './lesson-view';
+import { LessonTiles, useLessonOpener } from './lesson-list';
 import { levelHeading } from './level-heading';
-import { type LessonTourFlags, readLessonTourFlags } from './tour-flags';
+import type { LessonTourFlags } from './tour-flags';
 import './lessons.css';
 
 export interface LessonsScreenProps {
@@ -29,9 +21,7 @@ export interface LessonsScreenProps {
 
 /** The lessons of the level chosen on the home screen. */
 export function LessonsScreen({ tourFlags, onSearch, onSeeAll }: LessonsScreenProps) {
-  const catalogue = useShared(SelectedListProvider);
-  const navigator = useNavigator();
-  const bookmarks = useSharedOnce(BookmarkProvider);
+  const { catalogue, navigator, flags, refreshFlags, openFromTile, openGrammarNotes } = useLessonOpener(tourFlags);
   const search =
     onSearch ??
     ((current: LessonTourFlags) => void navigator.push(() => <LazyApplyFilterScreen tourFlags={current} />));
@@ -39,18 +29,12 @@ export function LessonsScreen({ tourFlags, onSearch, onSeeAll }: LessonsScreenPr
     onSeeAll ??
     ((current: LessonTourFlags) =>
       navigator.push(() => <LazySeeAllScreen tourFlags={{ lessonsTour: current.lessonsTour, audioTour: true }} />));
-  const [flags, setFlags] = useState<LessonTourFlags>(tourFlags ?? { lessonsTour: true, audioTour: true });
-  const refreshFlags = useCallback(() => setFlags(readLessonTourFlags(platform().preferences)), []);
 
   const [downloaded] = useState(() => new DownloadedLessons(platform().files, platform().log));
   useNotifier(downloaded);
   const levelRows = catalogue.isLoading ? [] : lessonsOfLevelName(catalogue, catalogue.selectedLevel);
   const shownRows = levelRows.map((listed) => listed.row);
   const refreshDownloaded = useCallback(() => void downloaded.refresh(shownRows), [downloaded, shownRows]);
-
-  useEffect(() => {
-    refreshFlags();
-  }, [refreshFlags]);
 
   // Looks at the device again whenever the list changes (the catalogue arrives, another level).
   // biome-ignore lint/correctness/useExhaustiveDependencies: keyed by the list's length and level, not its new array
@@ -59,84 +43,21 @@ export function LessonsScreen({ tourFlags, onSearch, onSeeAll }: LessonsScreenPr
   }, [levelRows.length, catalogue.selectedLevel]);
   useEffect(() => () => downloaded.dispose(), [downloaded]);
 
-  const openLesson = async ({ row, position }: ListedRow) => {
-    platform().log.line(String(position), 'Lesson tile');
-    // Pushed first, so the list's page already holds its updates when the languages change.
-    const closed = navigator.push(() => (
-      <LessonPlayerScreen
-        lessonIndex={lessonIndexOf(row)}
-        data={catalogue.data}
-        startTour={flags.lessonsTour}
-        audioTour={flags.audioTour}
-      />
-    ));
-    void bookmarks.retriveAllBookMarkedLessons();
-    catalogue.englishLanguage(true);
-    catalogue.italianLanguage(true);
-    await closed;
-    refreshFlags();
-    refreshDownloaded();
-  };
-
-  const openGrammarNotes = (row: ListedRow['row']) => {
-    const address = grammarNoteAddress(catalogue, row, platform().settings.siteUrl);
-    if (address) platform().browser.open(address);
-  };
-
   return (
     <div className="lessons-screen" style={{ padding: sp(10) }}>
-      <AppBarWidget
-        title="Vocevia!"
-        onLeadingTap={() => void navigator.maybePop()}
-        showTrailing
-        trailingImage="assets/images/search.png"
-        trailingLabel="Search lessons"
-        onTrailingTap={() => search(flags)}
+      <ListAppBar title="Vocevia!" searchLabel="Search lessons" onSearch={() => search(flags)} />
+      <SeeAllIntro
+        heading={levelHeading(catalogue.selectedLevel)}
+        onSeeAll={() => void seeAll(flags).then(refreshFlags)}
       />
-      <div className="lessons-screen__intro" style={{ marginTop: sp(28) }}>
-        <CommonText
-          text={levelHeading(catalogue.selectedLevel)}
-          fontSize={18}
-          fontWeight={700}
-          as="h2"
-          className="lessons-screen__heading"
-        />
-        <PlainButton
-          className="lessons-screen__see-all"
-          onTap={() => void seeAll(flags).then(refreshFlags)}
-          style={{ gap: sp(4) }}
-        >
-          <KitImage src="assets/images/list.png" width={16} height={16} />
-          <CommonText text="See all" fontSize={12} fontWeight={500} color={AppColors.brick} />
-        </PlainButton>
-      </div>
       <div className="lessons-screen__list">
-        <CatalogueGate catalogue={catalogue}>
-          {() => (
-            <ul className="lessons-screen__tiles" aria-label={`Lessons, ${catalogue.selectedLevel}`}>
-              {levelRows.map((listed) => {
-                const view = lessonView(listed.row);
-                return (
-                  <li key={view.number} className="lessons-screen__item">
-                    <LessonBeginnerWidget
-                      number={view.number}
-                      title={catalogueText(view.title)}
-                      subtitle={view.subtitle}
-                      firstDetail={view.firstDetail}
-                      secondDetail={view.secondDetail}
-                      showButtons
-                      kind="none"
-                      hasGrammarNotes={hasGrammarNotes(catalogue, listed.row)}
-                      onAudioLesson={() => void openLesson(listed)}
-                      onGrammarNotes={() => openGrammarNotes(listed.row)}
-                      downloaded={downloaded.has(view.number)}
-                    />
-                  </li>
-                );
-              })}
-            </ul>
-          )}
-        </CatalogueGate>
+        <LessonTiles
+          rows={levelRows}
+          label={`Lessons, ${catalogue.selectedLevel}`}
+          onAudioLesson={(listed) => void openFromTile(listed).then(refreshDownloaded)}
+          onGrammarNotes={({ row }) => openGrammarNotes(row)}
+          isDownloaded={(lessonNumber) => downloaded.has(lessonNumber)}
+        />
       </div>
     </div>
   );

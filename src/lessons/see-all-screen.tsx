@@ -1,9 +1,8 @@
 import { useState } from 'react';
-import { useSharedOnce } from '../app/shared-objects';
 import { hideCurrentSnackBar } from '../catalogue/ui/filter-option';
-import { AppBarWidget, CommonText, sp } from '../kit';
+import { ListAppBar } from '../catalogue/ui/list-screen';
+import { CommonText, sp } from '../kit';
 import { platform } from '../platform/platform';
-import { BookmarkProvider } from '../progress/bookmark-provider';
 import { LazyApplyFilterScreen } from './lazy-lesson-screens';
 import { LessonFilterChips } from './lesson-filter-chips';
 import { grammarLinkLogLine, lessonsOfChoice, nextChoice } from './lesson-filter-rules';
@@ -17,11 +16,9 @@ export interface SeeAllScreenProps {
 
 /** Every lesson of the course, the "Full Program", narrowed by one level or one grammar-topic chip. */
 export function SeeAllScreen({ tourFlags }: SeeAllScreenProps) {
-  const { catalogue, navigator, flags, openLesson, grammarNotesOf } = useLessonOpener(tourFlags);
-  const bookmarks = useSharedOnce(BookmarkProvider);
+  const { catalogue, navigator, flags, openLesson, openFromTile, openGrammarNotes } = useLessonOpener(tourFlags);
   const [chosen, setChosen] = useState('');
   const rows = catalogue.isLoading ? [] : lessonsOfChoice(catalogue, chosen);
-  const log = platform().log;
 
   const onChip = (member: string, selected: boolean) => {
     hideCurrentSnackBar();
@@ -30,13 +27,10 @@ export function SeeAllScreen({ tourFlags }: SeeAllScreenProps) {
 
   return (
     <div className="lesson-list-screen" style={{ padding: sp(10) }}>
-      <AppBarWidget
+      <ListAppBar
         title="Vocevia!"
-        onLeadingTap={() => void navigator.maybePop()}
-        showTrailing
-        trailingImage="assets/images/search.png"
-        trailingLabel="Search lessons"
-        onTrailingTap={() => void navigator.push(() => <LazyApplyFilterScreen tourFlags={flags} />)}
+        searchLabel="Search lessons"
+        onSearch={() => void navigator.push(() => <LazyApplyFilterScreen tourFlags={flags} />)}
       />
       <div style={{ marginTop: sp(14) }}>
         <LessonFilterChips group="level" layout="scroll" chosen={chosen} onChip={onChip} label="Levels" />
@@ -49,21 +43,14 @@ export function SeeAllScreen({ tourFlags }: SeeAllScreenProps) {
           label="Full Program"
           emptyText={chosen === '' ? undefined : 'No Result Found!'}
           emptyHeight={460}
-          onAudioLesson={({ row, position }) => {
-            if (chosen === '') log.line(String(row[0]), 'Lessons index');
+          onAudioLesson={(listed) => {
+            if (chosen !== '') void openFromTile(listed);
             else {
-              log.line(String(position), 'Lesson tile');
-              void bookmarks.retriveAllBookMarkedLessons();
+              platform().log.line(String(listed.row[0]), 'Lessons index');
+              void openLesson(listed.row);
             }
-            void openLesson(row);
           }}
-          onGrammarNotes={({ row }) => {
-            const address = grammarNotesOf(row);
-            if (!address) return;
-            const line = grammarLinkLogLine(chosen, address);
-            if (line) log.line(line);
-            platform().browser.open(address);
-          }}
+          onGrammarNotes={({ row }) => openGrammarNotes(row, (address) => grammarLinkLogLine(chosen, address))}
         />
       </div>
     </div>

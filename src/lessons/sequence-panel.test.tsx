@@ -7,7 +7,7 @@ import { SelectedListProvider } from '../catalogue/selected-list-provider';
 import { closeCompletedDialog, requestCompletedDialog } from '../lesson-audio/completed-dialog-requests';
 import { EngineHarness } from '../lesson-audio/testing/engine-harness';
 import { closePlayerDialog, PlayerDialogHost } from '../lesson-audio/ui/player-dialogs';
-import { CustomTourHost, type CustomTourHostProps, useTourHost } from '../tour';
+import { CustomTourHost, TOUR_SETTINGS, useTourHost } from '../tour';
 import { LessonTour } from './lesson-tour';
 import { SequencePanel } from './sequence-panel';
 
@@ -21,17 +21,6 @@ afterEach(() => {
   cleanup();
   for (const teardown of teardowns.splice(0)) teardown();
 });
-
-const tourSettings: Omit<CustomTourHostProps, 'builder'> = {
-  autoPlay: false,
-  autoPlayDelayMs: 2000,
-  enableAutoPlayLock: false,
-  disableAnimation: true,
-  disableBarrierInteraction: true,
-  scrollDurationMs: 300,
-  blurValue: 1,
-  enableAutoScroll: false,
-};
 
 /** The panel with its tour (the explanation bubbles off), as the lesson player places it. */
 function PanelWithTour({ h }: { h: EngineHarness }) {
@@ -57,7 +46,7 @@ function renderPanel(h: EngineHarness): void {
   teardowns.push(() => test.dispose());
   render(
     <CustomTourHost
-      {...tourSettings}
+      {...TOUR_SETTINGS}
       builder={() => (
         <>
           {test.view}

@@ -13,10 +13,13 @@ export interface FileContractCheck {
   run(files: Files, dir: string): Promise<void>;
 }
 
-const bytes = (...b: number[]) => Uint8Array.from(b);
-const list = (u: Uint8Array) => [...u].join(',');
+/** The bytes given, as one array. */
+export const bytes = (...b: number[]) => Uint8Array.from(b);
+/** Bytes as a text that compares by value. */
+export const list = (u: Uint8Array) => [...u].join(',');
 
-function expectEqual(actual: unknown, expected: unknown, what: string): void {
+/** Throws, saying what `what` was, unless `actual` and `expected` are the same as JSON. */
+export function expectEqual(actual: unknown, expected: unknown, what: string): void {
   const a = JSON.stringify(actual);
   const e = JSON.stringify(expected);
   if (a !== e) throw new Error(`${what}: expected ${e}, got ${a}`);

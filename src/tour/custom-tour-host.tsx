@@ -45,6 +45,18 @@ export interface TourUi {
   focus: FocusKeeper;
 }
 
+/** The settings the app's tours run with: steps advance only on request, standing still. */
+export const TOUR_SETTINGS: TourUi['settings'] = {
+  autoPlay: false,
+  autoPlayDelayMs: 2000,
+  enableAutoPlayLock: false,
+  disableAnimation: true,
+  disableBarrierInteraction: true,
+  scrollDurationMs: 300,
+  blurValue: 1,
+  enableAutoScroll: false,
+};
+
 const TourHostContext = createContext<TourHostState | null>(null);
 const TourUiContext = createContext<TourUi | null>(null);
 
@@ -66,46 +78,12 @@ export function CustomTourHost({ builder, onStart, onComplete, ...settings }: Cu
   const [focus] = useState(() => new FocusKeeper());
   const registerLayer = useCallback((element: HTMLElement | null) => setAppLayer(element), []);
   const layer = appLayer ?? ownLayer;
-  const {
-    autoPlay,
-    autoPlayDelayMs,
-    enableAutoPlayLock,
-    disableAnimation,
-    disableBarrierInteraction,
-    scrollDurationMs,
-    blurValue,
-    enableAutoScroll,
-  } = settings;
+  const { autoPlay, autoPlayDelayMs } = settings;
+  const tourSettings = useSameWhileEqual(settings);
   // One value for as long as the settings and the layer stay, so the app below does not re-render.
   const ui: TourUi = useMemo(
-    () => ({
-      settings: {
-        autoPlay,
-        autoPlayDelayMs,
-        enableAutoPlayLock,
-        disableAnimation,
-        disableBarrierInteraction,
-        scrollDurationMs,
-        blurValue,
-        enableAutoScroll,
-      },
-      layer,
-      registerLayer,
-      focus,
-    }),
-    [
-      autoPlay,
-      autoPlayDelayMs,
-      enableAutoPlayLock,
-      disableAnimation,
-      disableBarrierInteraction,
-      scrollDurationMs,
-      blurValue,
-      enableAutoScroll,
-      layer,
-      registerLayer,
-      focus,
-    ],
+    () => ({ settings: tourSettings, layer, registerLayer, focus }),
+    [tourSettings, layer, registerLayer, focus],
   );
 
   return (
@@ -117,6 +95,17 @@ export function CustomTourHost({ builder, onStart, onComplete, ...settings }: Cu
       </TourUiContext.Provider>
     </TourHostContext.Provider>
   );
+}
+
+/** `value` as it was given before, for as long as each of its fields keeps its value. */
+function useSameWhileEqual<T extends object>(value: T): T {
+  const [kept, setKept] = useState(value);
+  const same =
+    Object.keys(value).length === Object.keys(kept).length &&
+    Object.entries(value).every(([name, field]) => Object.is(field, (kept as Record<string, unknown>)[name]));
+  if (same) return kept;
+  setKept(value);
+  return value;
 }
 
 /** Moves the tour on by itself, one step every `delayMs`; a key given twice is two steps. */

@@ -2,23 +2,12 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Profiler, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CustomTourHost, type CustomTourHostProps } from './custom-tour-host';
+import { CustomTourHost, TOUR_SETTINGS, type TourUi, useTourUi } from './custom-tour-host';
 import { CustomTourStep, type CustomTourStepProps } from './custom-tour-step';
 import { TourHostState } from './tour-host-state';
 import { TourKey } from './tour-key';
 
 afterEach(cleanup);
-
-const settings: Omit<CustomTourHostProps, 'builder'> = {
-  autoPlay: false,
-  autoPlayDelayMs: 2000,
-  enableAutoPlayLock: false,
-  disableAnimation: true,
-  disableBarrierInteraction: true,
-  scrollDurationMs: 300,
-  blurValue: 1,
-  enableAutoScroll: false,
-};
 
 const one = new TourKey('one');
 const two = new TourKey('two');
@@ -33,8 +22,13 @@ function Step(props: Partial<CustomTourStepProps> & { tourKey: TourKey; label: s
   );
 }
 
+function SettingsProbe({ seen }: { seen: TourUi['settings'][] }) {
+  seen.push(useTourUi().settings);
+  return null;
+}
+
 function renderTour(children: React.ReactNode) {
-  render(<CustomTourHost {...settings} builder={() => children} />);
+  render(<CustomTourHost {...TOUR_SETTINGS} builder={() => children} />);
   return TourHostState.of();
 }
 
@@ -149,6 +143,16 @@ describe('CustomTourStep', () => {
     await act(async () => host.next());
     await act(async () => host.next()); // now `two`
     expect(renders).toBeGreaterThan(started);
+  });
+
+  it('the steps read one settings object until a setting changes', () => {
+    const seen: TourUi['settings'][] = [];
+    const probe = <SettingsProbe seen={seen} />;
+    const { rerender } = render(<CustomTourHost {...TOUR_SETTINGS} builder={() => probe} />);
+    rerender(<CustomTourHost {...TOUR_SETTINGS} builder={() => probe} />);
+    rerender(<CustomTourHost {...TOUR_SETTINGS} blurValue={3} builder={() => probe} />);
+    const distinct = [...new Set(seen)];
+    expect(distinct.map((s) => s.blurValue)).toEqual([1, 3]);
   });
 
   it('Escape ends the tour and the focus goes back where it was', async () => {

@@ -1,6 +1,7 @@
 export {
   CustomTourHost,
   type CustomTourHostProps,
+  TOUR_SETTINGS,
   TourLayer,
   type TourUi,
   useActiveTargetKey,

@@ -1,12 +1,8 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { catalogueAssets } from '../../../src/catalogue/catalogue-fixtures';
+import { loadedCatalogue } from '../../../src/catalogue/catalogue-fixtures';
 import { allLessons, grammarNoteLinkOf, readingsOfLevel } from '../../../src/catalogue/list-selection';
-import { SelectedListProvider } from '../../../src/catalogue/selected-list-provider';
-import { catalogueCsv } from '../../../src/platform/csv';
-import { MemoryLog } from '../../../src/platform/log';
-import { MemoryPreferences } from '../../../src/platform/test/memory-preferences';
 import { checkCatalogue } from '../../../tools/catalogue/check';
 import { FILE_NAMES } from '../../dev-catalogue/generate';
 import { buildCourse, writeCatalogue } from './build';
@@ -16,14 +12,7 @@ import { SHIPPED_DIR } from './paths';
 import { formatSourceProblem } from './source';
 
 async function provider(texts: ReturnType<typeof buildCourse>['texts']) {
-  const p = new SelectedListProvider({
-    assets: catalogueAssets({ lessons: texts.lessons, readings: texts.readings, notes: texts.grammarNotes }),
-    log: new MemoryLog(),
-    preferences: new MemoryPreferences(),
-    csv: catalogueCsv,
-  });
-  await p.loadData();
-  return p;
+  return loadedCatalogue({ lessons: texts.lessons, readings: texts.readings, notes: texts.grammarNotes });
 }
 
 describe('course build', () => {

@@ -40,24 +40,51 @@ function failureOf(error: unknown, timedOut: () => 'connect' | 'receive' | null,
   return new HttpError('unknown', 'The request failed');
 }
 
+/**
+ * The abort of one request: the caller's signal passed on, and time-outs that abort it and
+ * remember the stage (connecting or receiving) they cut short.
+ */
+class RequestAbort {
+  readonly controller = new AbortController();
+  stage: 'connect' | 'receive' = 'connect';
+  private timedOut: 'connect' | 'receive' | null = null;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private readonly outer: AbortSignal | undefined;
+  private readonly onOuterAbort: () => void;
+
+  constructor(outer: AbortSignal | undefined) {
+    this.outer = outer;
+    this.onOuterAbort = () => this.controller.abort();
+    outer?.addEventListener('abort', this.onOuterAbort, { once: true });
+  }
+
+  /** Starts the time-out again at `ms` (none when undefined). */
+  arm(ms: number | undefined): void {
+    if (ms === undefined) return;
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = setTimeout(() => {
+      this.timedOut = this.stage;
+      this.controller.abort();
+    }, ms);
+  }
+
+  failure(error: unknown): HttpError {
+    return failureOf(error, () => this.timedOut, this.outer);
+  }
+
+  release(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.outer?.removeEventListener('abort', this.onOuterAbort);
+  }
+}
+
 /** HTTP over `fetch`; works in browsers and in Node. */
 export class FetchHttp implements Http {
   constructor(private readonly fetchFn: FetchFn = (...args) => fetch(...args)) {}
 
   async postJson<T = unknown>(url: string, body: unknown, options: PostOptions = {}): Promise<HttpResponse<T>> {
-    const controller = new AbortController();
-    const outer = options.signal;
-    const onOuterAbort = () => controller.abort();
-    outer?.addEventListener('abort', onOuterAbort, { once: true });
-    let phase: 'connect' | 'receive' | null = null;
-    let stage: 'connect' | 'receive' = 'connect';
-    const timer =
-      options.timeoutMs !== undefined
-        ? setTimeout(() => {
-            phase = stage;
-            controller.abort();
-          }, options.timeoutMs)
-        : undefined;
+    const abort = new RequestAbort(options.signal);
+    abort.arm(options.timeoutMs);
     try {
       const response = await this.fetchFn(url, {
         method: 'POST',
@@ -66,9 +93,9 @@ export class FetchHttp implements Http {
         redirect: 'manual',
         credentials: 'omit',
         cache: 'no-store',
-        signal: controller.signal,
+        signal: abort.controller.signal,
       });
-      stage = 'receive';
+      abort.stage = 'receive';
       // A redirect would re-send the body elsewhere: it is a bad response, never followed.
       if (response.type === 'opaqueredirect' || (response.status >= 300 && response.status < 400)) {
         throw new HttpError('badResponse', `Redirect refused (${response.status || 'opaque'})`, {
@@ -91,34 +118,24 @@ export class FetchHttp implements Http {
       }
       return result;
     } catch (error) {
-      throw failureOf(error, () => phase, outer);
+      throw abort.failure(error);
     } finally {
-      if (timer !== undefined) clearTimeout(timer);
-      outer?.removeEventListener('abort', onOuterAbort);
+      abort.release();
     }
   }
 
   async download(url: string, files: Files, path: string, options: DownloadOptions = {}): Promise<DownloadResult> {
-    const controller = new AbortController();
-    const outer = options.signal;
-    const onOuterAbort = () => controller.abort();
-    outer?.addEventListener('abort', onOuterAbort, { once: true });
-    let phase: 'connect' | 'receive' | null = null;
-    let stage: 'connect' | 'receive' = 'connect';
-    let idle: ReturnType<typeof setTimeout> | undefined;
-    const armIdle = () => {
-      if (options.idleTimeoutMs === undefined) return;
-      if (idle !== undefined) clearTimeout(idle);
-      idle = setTimeout(() => {
-        phase = stage;
-        controller.abort();
-      }, options.idleTimeoutMs);
-    };
+    const abort = new RequestAbort(options.signal);
+    const armIdle = () => abort.arm(options.idleTimeoutMs);
     let writer: Awaited<ReturnType<Files['openWriter']>> | undefined;
     try {
       armIdle();
-      const response = await this.fetchFn(url, { signal: controller.signal, credentials: 'omit', cache: 'no-store' });
-      stage = 'receive';
+      const response = await this.fetchFn(url, {
+        signal: abort.controller.signal,
+        credentials: 'omit',
+        cache: 'no-store',
+      });
+      abort.stage = 'receive';
       if (response.status !== 200) {
         throw new HttpError('badResponse', `Unexpected status ${response.status}`, {
           status: response.status,
@@ -152,10 +169,9 @@ export class FetchHttp implements Http {
       await writer?.abort().catch(() => undefined);
       if (error instanceof HttpError) throw error;
       if ((error as { name?: string } | null)?.name === 'FileError') throw error;
-      throw failureOf(error, () => phase, outer);
+      throw abort.failure(error);
     } finally {
-      if (idle !== undefined) clearTimeout(idle);
-      outer?.removeEventListener('abort', onOuterAbort);
+      abort.release();
     }
   }
 }

@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import type { AppNavigator } from '../../app/navigation/navigator';
 import { ReadingColumn } from '../../catalogue/catalogue-lists';
 import type { SelectedListProvider } from '../../catalogue/selected-list-provider';
@@ -10,6 +11,16 @@ import { ParticularReadingScreen } from './particular-reading-screen';
 /** "reading_script_show" as stored (absent reads as true). */
 export function readingTourFlag(): boolean {
   return readPreferenceOrDefault(platform().preferences, 'reading_script_show') ?? true;
+}
+
+/**
+ * The reading tour flag a list hands to the readings it opens: the opener's at first, the stored
+ * one after the first frame.
+ */
+export function useReadingTourFlag(initial: boolean) {
+  const [flag, setFlag] = useState(initial);
+  useEffect(() => setFlag(readingTourFlag()), []);
+  return [flag, setFlag] as const;
 }
 
 export interface OpenReadingOptions {

@@ -2,13 +2,14 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useBackHandler, useNavigator } from '../../app/navigation/navigator-view';
 import { useShared } from '../../app/shared-objects';
 import { cellText, ReadingColumn } from '../../catalogue/catalogue-lists';
-import type { SelectedListProvider } from '../../catalogue/selected-list-provider';
 import { SelectedListProvider as Catalogue } from '../../catalogue/selected-list-provider';
 import { CatalogueMarkup, catalogueText } from '../../catalogue/ui/catalogue-markup';
+import { LanguageSwitches } from '../../catalogue/ui/language-switches';
 import {
   AppBarWidget,
   AppColors,
   addDividersAfterItems,
+  BookmarkButton,
   CircleButtonIconBelowText,
   CommonButton,
   CommonText,
@@ -131,42 +132,10 @@ function ReadingTopWidget({
           onTap={() => void engine.downloadButtonTapped()}
         />
         <TourStep tour={tour} step={4}>
-          <CircleButtonIconBelowText
-            label="Bookmark"
-            image="assets/images/freeAudioLesson/bookmark.png"
-            width={48}
-            height={48}
-            kind="bookmark"
-            isBookmarked={bookmarked}
-            onTap={() => void bookmarks.addToBookmarkList(key)}
-          />
+          <BookmarkButton isBookmarked={bookmarked} onTap={() => void bookmarks.addToBookmarkList(key)} />
         </TourStep>
         <CircleButtonIconBelowText label="Comments" image="assets/images/comments.png" width={48} height={48} />
       </div>
-    </div>
-  );
-}
-
-function LanguageToggles({ catalogue }: { catalogue: SelectedListProvider }) {
-  const toggle = (text: string, language: string, shown: boolean, onTap: () => void) => (
-    <button
-      type="button"
-      className="kit-button reading-toggle"
-      aria-pressed={shown}
-      aria-label={`${text}: ${language} ${shown ? 'shown' : 'hidden'}`}
-      onClick={onTap}
-      style={{ height: sp(40), borderRadius: r(10), gap: sp(8), fontSize: sp(14) }}
-    >
-      <span>{text}</span>
-      <KitImage src={shown ? 'assets/images/eye.png' : 'assets/images/eye_slash.png'} width={20} height={20} />
-    </button>
-  );
-  return (
-    <div className="reading-toggles" style={{ gap: sp(12) }}>
-      {toggle('It', 'Italian text', catalogue.showItalian, () => catalogue.italianLanguage(!catalogue.showItalian))}
-      {toggle('En', 'English translation', catalogue.showEnglish, () =>
-        catalogue.englishLanguage(!catalogue.showEnglish),
-      )}
     </div>
   );
 }
@@ -277,7 +246,7 @@ export function ParticularReadingScreen({ readingNumber, row, startTour }: Parti
           <ReadingMediumWidget engine={engine} />
         </TourStep>
         <TourStep tour={tour} step={3}>
-          <LanguageToggles catalogue={catalogue} />
+          <LanguageSwitches catalogue={catalogue} italianName="Italian text" />
         </TourStep>
         {italian && (
           <ReadingSentenceWidget

@@ -1,15 +1,14 @@
-import { useEffect, useState } from 'react';
 import { useNavigator } from '../../app/navigation/navigator-view';
 import { useShared } from '../../app/shared-objects';
 import { cellText, ReadingColumn } from '../../catalogue/catalogue-lists';
 import { SelectedListProvider } from '../../catalogue/selected-list-provider';
 import { CatalogueGate } from '../../catalogue/ui/catalogue-gate';
-import { AppBarWidget, AppColors, CommonText, KitImage, PlainButton, sp } from '../../kit';
+import { SeeAllIntro } from '../../catalogue/ui/list-screen';
+import { sp } from '../../kit';
 import { BookmarkProvider } from '../../progress/bookmark-provider';
 import { readingsOfLevelName } from '../reading-lists';
-import { openReading, readingTourFlag } from './open-reading';
-import { ReadingFilterScreen } from './reading-filter-screen';
-import { ReadingSeeAllScreen } from './reading-see-all-screen';
+import { openReading, readingTourFlag, useReadingTourFlag } from './open-reading';
+import { ReadingSeeAllScreen, ReadingsAppBar } from './reading-see-all-screen';
 import { ReadingWidget } from './reading-tiles';
 import './readings.css';
 
@@ -20,41 +19,19 @@ export function ReadingScreen({ tourFlag = true }: { tourFlag?: boolean }) {
   const catalogue = useShared(SelectedListProvider);
   const bookmarks = useShared(BookmarkProvider);
   const navigator = useNavigator();
-  const [flag, setFlag] = useState(tourFlag);
-
-  useEffect(() => setFlag(readingTourFlag()), []);
+  const [flag, setFlag] = useReadingTourFlag(tourFlag);
 
   const rows = catalogue.isLoading ? [] : readingsOfLevelName(catalogue, catalogue.selectedLevel);
 
   return (
     <div className="readings-screen" style={{ padding: sp(10) }}>
-      <AppBarWidget
-        title="Paginora!"
-        onLeadingTap={() => void navigator.maybePop()}
-        showTrailing
-        trailingImage="assets/images/search.png"
-        trailingLabel="Search readings"
-        onTrailingTap={() => void navigator.push(() => <ReadingFilterScreen tourFlag={flag} />)}
+      <ReadingsAppBar tourFlag={flag} />
+      <SeeAllIntro
+        heading={READINGS_HEADING}
+        onSeeAll={() =>
+          void navigator.push(() => <ReadingSeeAllScreen tourFlag={flag} />).then(() => setFlag(readingTourFlag()))
+        }
       />
-      <div className="readings-screen__intro" style={{ marginTop: sp(28) }}>
-        <CommonText
-          text={READINGS_HEADING}
-          fontSize={18}
-          fontWeight={700}
-          as="h2"
-          className="readings-screen__heading"
-        />
-        <PlainButton
-          className="readings-screen__see-all"
-          onTap={() =>
-            void navigator.push(() => <ReadingSeeAllScreen tourFlag={flag} />).then(() => setFlag(readingTourFlag()))
-          }
-          style={{ gap: sp(4) }}
-        >
-          <KitImage src="assets/images/list.png" width={16} height={16} />
-          <CommonText text="See all" fontSize={12} fontWeight={500} color={AppColors.brick} />
-        </PlainButton>
-      </div>
       <div className="readings-screen__list" style={{ marginTop: sp(8) }}>
         <CatalogueGate catalogue={catalogue}>
           {() => (

@@ -1,62 +1,42 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useNavigator } from '../../app/navigation/navigator-view';
 import { useShared } from '../../app/shared-objects';
-import {
-  CATEGORY_FILTERS,
-  type CategoryFilters,
-  categoryFilterText,
-  LEVELS,
-  type Level,
-  readingLevelFilterText,
-} from '../../catalogue/filters';
+import type { CategoryFilters, Level } from '../../catalogue/filters';
 import { SelectedListProvider } from '../../catalogue/selected-list-provider';
-import { FilterOption } from '../../catalogue/ui/filter-option';
-import { AppBarWidget, CommonText, sp } from '../../kit';
+import { ListAppBar } from '../../catalogue/ui/list-screen';
+import { CommonText, sp } from '../../kit';
 import { FilteredReadingList } from './filtered-reading-list';
-import { readingTourFlag } from './open-reading';
+import { useReadingTourFlag } from './open-reading';
+import { CategoryChips, LevelChips } from './reading-chips';
 import { ReadingFilterScreen } from './reading-filter-screen';
 import './readings.css';
+
+/** The app bar of the readings lists, whose search opens the reading filter. */
+export function ReadingsAppBar({ tourFlag }: { tourFlag: boolean }) {
+  const navigator = useNavigator();
+  return (
+    <ListAppBar
+      title="Paginora!"
+      searchLabel="Search readings"
+      onSearch={() => void navigator.push(() => <ReadingFilterScreen tourFlag={tourFlag} />)}
+    />
+  );
+}
 
 /** Every reading, filtered in place by a level chip and a category chip. */
 export function ReadingSeeAllScreen({ tourFlag = true }: { tourFlag?: boolean }) {
   const catalogue = useShared(SelectedListProvider);
-  const navigator = useNavigator();
-  const [flag, setFlag] = useState(tourFlag);
+  const [flag] = useReadingTourFlag(tourFlag);
   const [level, setLevel] = useState<Level | null>(null);
   const [category, setCategory] = useState<CategoryFilters | null>(null);
-  useEffect(() => setFlag(readingTourFlag()), []);
+  const chipsStyle = { gap: sp(8), padding: `0 ${sp(10)}` };
 
   return (
     <div className="readings-screen" style={{ padding: sp(10) }}>
-      <AppBarWidget
-        title="Paginora!"
-        onLeadingTap={() => void navigator.maybePop()}
-        showTrailing
-        trailingImage="assets/images/search.png"
-        trailingLabel="Search readings"
-        onTrailingTap={() => void navigator.push(() => <ReadingFilterScreen tourFlag={flag} />)}
-      />
+      <ReadingsAppBar tourFlag={flag} />
       <div className="readings-screen__list" style={{ marginTop: sp(16), gap: sp(10) }}>
-        <fieldset className="reading-chips" aria-label="Level" style={{ gap: sp(8), padding: `0 ${sp(10)}` }}>
-          {LEVELS.map((member) => (
-            <FilterOption
-              key={member}
-              label={readingLevelFilterText(member)}
-              selected={level === member}
-              onSelected={(on) => setLevel(on ? member : null)}
-            />
-          ))}
-        </fieldset>
-        <fieldset className="reading-chips" aria-label="Category" style={{ gap: sp(8), padding: `0 ${sp(10)}` }}>
-          {CATEGORY_FILTERS.map((member) => (
-            <FilterOption
-              key={member}
-              label={categoryFilterText(member)}
-              selected={category === member}
-              onSelected={(on) => setCategory(on ? member : null)}
-            />
-          ))}
-        </fieldset>
+        <LevelChips label="Level" chosen={level} onChosen={setLevel} style={chipsStyle} />
+        <CategoryChips label="Category" chosen={category} onChosen={setCategory} style={chipsStyle} />
         <CommonText
           text="All Readings"
           fontSize={18}
