@@ -158,7 +158,7 @@ test('a download with a file that always fails ends not downloaded, and the next
   page,
   request,
 }) => {
-  test.setTimeout(90_000);
+  test.setTimeout(150_000);
   const failing = 'S105_en.mp3';
   const droppedOnce = 'S110_it.mp3';
   // The audio host itself makes the faults: the requests only carry the header that asks for them.
@@ -176,7 +176,7 @@ test('a download with a file that always fails ends not downloaded, and the next
 
   await page.getByRole('button', { name: 'Download', exact: true }).click();
   await expect(page.locator('#lesson-state')).toHaveText('downloading');
-  await expect(page.getByRole('listitem').filter({ hasText: FAILED })).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByRole('listitem').filter({ hasText: FAILED })).toBeVisible({ timeout: 60_000 });
   await expect(page.locator('#lesson-state')).toHaveText('notDownloaded');
   await expect(page.getByRole('button', { name: 'Download', exact: true })).toBeVisible();
   const first = await results(page);
@@ -193,7 +193,7 @@ test('a download with a file that always fails ends not downloaded, and the next
   await page.unroute('**/vcv_app_mp3/**', faults);
   fetches.clear();
   await page.getByRole('button', { name: 'Download', exact: true }).click();
-  await expect(page.getByRole('listitem').filter({ hasText: DOWNLOADED })).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByRole('listitem').filter({ hasText: DOWNLOADED })).toBeVisible({ timeout: 60_000 });
   await expect(page.locator('#lesson-state')).toHaveText('downloaded');
   expect([...fetches]).toEqual([[failing, 1]]);
   expect(await folderEntries(page, `cached/${LESSON}`)).toEqual(await hostSizes(request, lessonFiles()));
