@@ -163,7 +163,7 @@ export class AudioClock {
   }
 
   /** Runs `fn` at `due` (page time, ms) or as soon after it as the page's thread is free. */
-  private until(due: number, fn: () => void): void {
+  until(due: number, fn: () => void): void {
     const step = () => {
       if (this.now() < due) this.defer(step);
       else fn();

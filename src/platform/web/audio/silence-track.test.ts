@@ -84,12 +84,20 @@ describe('silences timed on the audio clock', () => {
     at(4000);
     expect(ended).toEqual([1, 2, 3]);
 
-    // A Pause while an early end waits for its time: no end.
-    const run = silence.play(1000, () => ended.push(4))!;
-    at(4990);
-    run.cancel();
-    at(5000);
+    // An element that ends a little early beside a running clock waits for the time as well.
+    silence.play(500, () => ended.push(4));
+    at(4497, false);
+    elements[0]!.finish();
     expect(ended).toEqual([1, 2, 3]);
+    at(4500, false);
+    expect(ended).toEqual([1, 2, 3, 4]);
+
+    // A Pause while an early end waits for its time: no end.
+    const run = silence.play(1000, () => ended.push(5))!;
+    at(5490);
+    run.cancel();
+    at(5500);
+    expect(ended).toEqual([1, 2, 3, 4]);
   });
 
   it.each([
