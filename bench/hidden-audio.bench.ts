@@ -15,8 +15,9 @@
 // in the same set-ups, labelled "before", so a change is measured against its parent in one run.
 // AUDIO_BENCH_SETUPS=visible,hidden,muted,long picks set-ups (long: as AUDIO_BENCH_LONG_HIDDEN=1);
 // AUDIO_BENCH_MOVES=<file> writes every move (item, pause, lateness and the times between) as JSON
-// lines. Each line of figures ends with the machine's load average over the last minute when the
-// set-up's pages ended, as other work on the machine shows in the p95.
+// lines; AUDIO_BENCH_SERIAL=1 plays the set-ups with fewer pages at once. Each line of figures
+// ends with the machine's load average over the last minute when the set-up's pages ended, as
+// other work on the machine shows in the p95.
 
 import { spawnSync } from 'node:child_process';
 import { appendFileSync, existsSync } from 'node:fs';
@@ -174,18 +175,29 @@ export default async function hiddenAudio(): Promise<void> {
     { key: 'muted', label: 'hidden, muted', muted: true, hide: true, hiddenFirstMs: 0 },
     { key: 'long', label: 'hidden 6.5 min, muted', muted: true, hide: true, hiddenFirstMs: 390_000 },
   ].filter((s) => picked.includes(s.key));
-  try {
-    const results = await Promise.all(
-      setUps.map((s) =>
-        runSetUp(s, bases, modes, chromium).then(
-          (lines) => {
-            console.log(`(${s.label} done)`);
-            return lines;
-          },
-          (error: unknown) => [`${s.label}: failed: ${String(error)}`],
-        ),
-      ),
+  const run = (s: SetUp) =>
+    runSetUp(s, bases, modes, chromium).then(
+      (lines) => {
+        console.log(`(${s.label} done)`);
+        return lines;
+      },
+      (error: unknown) => [`${s.label}: failed: ${String(error)}`],
     );
+  // AUDIO_BENCH_SERIAL=1 on a busy machine: the short set-ups one after the other, beside the long
+  // one (which spends its first 6.5 minutes hidden and idle), so at most two play at once.
+  const serial = async (list: SetUp[]) => {
+    const lines: string[][] = [];
+    for (const s of list) lines.push(await run(s));
+    return lines;
+  };
+  try {
+    const results =
+      process.env.AUDIO_BENCH_SERIAL === '1'
+        ? await Promise.all([
+            serial(setUps.filter((s) => s.hiddenFirstMs === 0)),
+            Promise.all(setUps.filter((s) => s.hiddenFirstMs > 0).map(run)),
+          ]).then(([short, long]) => [...short, ...long])
+        : await Promise.all(setUps.map(run));
     for (const lines of results) for (const line of lines) console.log(line);
     console.log('(lateness = start of the next item − (end of the item + its pause); item length 250 ms)');
   } finally {
