@@ -9,7 +9,6 @@ import { tourDemoRoutes } from './tour-demo';
 // A demonstration tour over a few kit controls, inside the app's own root and tour host (with
 // the app's settings), so the layer, the back gesture and the design units are the real ones.
 setPlatform(createWebPlatform());
-// biome-ignore lint/style/noRestrictedGlobals: the entry of a development page mounts into its document
 const root = document.getElementById('root')!;
 createRoot(root).render(
   <CustomTourHost

@@ -1,61 +1,23 @@
-import type { AudioItem, AudioPlatform, AudioPlayer } from '../platform/audio';
-import { type Clock, TimerGroup } from '../platform/clock';
-import type { Connectivity } from '../platform/connectivity';
-import type { Files } from '../platform/files';
-import type { Log } from '../platform/log';
-import type { MediaControls } from '../platform/media-controls';
+import type { AudioItem, AudioPlayer } from '../platform/audio';
+import { TimerGroup } from '../platform/clock';
 import { platform } from '../platform/platform';
-import { requestCompletedDialog } from './completed-dialog-requests';
-import { DownloadFollower } from './download-follower';
-import { DownloadOperations, PLAYLIST_DELETED } from './download-operations';
+import { PLAYLIST_DELETED } from './download-operations';
+import { type AudioPlayerProviderOptions, type EngineParts, makeEngineParts, STALL_TIMEOUT_MS } from './engine-parts';
 import { EngineState } from './engine-state';
-import {
-  type DownloadEnvironment,
-  type LessonDownloadProgress,
-  type LessonDownloads,
-  lessonDownloads,
-} from './lesson-download';
-import { checkFolderName, getFilename, type ItemRole, LessonNameError, type Sequence } from './lesson-files';
-import { type LessonReference, lessonReference } from './lesson-reference';
+import type { LessonDownloadProgress } from './lesson-download';
+import { getFilename, type ItemRole, LessonNameError, type Sequence } from './lesson-files';
+import type { LessonReference } from './lesson-reference';
 import { findLocalPath, folderExists, getAppDirectoryForFolder, requestFilePermission } from './local-files';
-import { LockScreenControls } from './lock-screen-controls';
-import { PanelOperations } from './panel-operations';
-import { PauseScheduler } from './pause-scheduler';
-import { INTERNET_NOT_CONNECTED, PlaybackMachine, SOMETHING_WENT_WRONG } from './playback-machine';
+import { INTERNET_NOT_CONNECTED, type PlaybackMachine, SOMETHING_WENT_WRONG } from './playback-machine';
 import { PlayerOrders } from './player-orders';
-import { type CurrentAudioPlayer, PlaylistStatus } from './player-status';
-import { frameRoleOf, ItemMaker } from './playlist-builder';
-import { PlaylistBuilds } from './playlist-builds';
-import { type SentencePosition, SentencePositions } from './sentence-positions';
+import type { CurrentAudioPlayer } from './player-status';
+import type { SentencePosition } from './sentence-positions';
 import type { StepDirection } from './sentence-steps';
-import { SequenceSlot } from './sequence-slot';
+import { slotMaker } from './sequence-slot';
 import { SerialQueue } from './serial-queue';
-import { SettingsOperations } from './settings-operations';
-import { SharedPreferenceOperation } from './shared-preference-operation';
-import { StallWatch } from './stall-watch';
-import { downloadsCleared } from './stored-downloads';
 
-export { INTERNET_NOT_CONNECTED, PLAYLIST_DELETED, SOMETHING_WENT_WRONG };
-
-/** No progress for this long while loading or buffering counts as a stalled stream, ms. */
-export const STALL_TIMEOUT_MS = 15_000;
-
-export interface AudioPlayerProviderOptions {
-  audio?: AudioPlatform;
-  files?: Files;
-  clock?: Clock;
-  log?: Log;
-  connectivity?: Connectivity;
-  audioHostUrl?: string;
-  preferences?: SharedPreferenceOperation;
-  downloads?: LessonDownloads;
-  downloadEnvironment?: DownloadEnvironment;
-  /** Opens the completion dialog; by default through the app's dialog host. */
-  onSequenceCompleted?: (sequence: Sequence) => void;
-  stallTimeoutMs?: number;
-  /** The lock-screen and headset controls; by default the platform's. */
-  mediaControls?: MediaControls;
-}
+export type { AudioPlayerProviderOptions };
+export { INTERNET_NOT_CONNECTED, PLAYLIST_DELETED, SOMETHING_WENT_WRONG, STALL_TIMEOUT_MS };
 
 /**
  * The lesson audio engine: three players (sequences A, B and C) over playlists built from the
@@ -65,102 +27,36 @@ export interface AudioPlayerProviderOptions {
  */
 export class AudioPlayerProvider extends EngineState {
   private localPath: string | undefined;
-  private readonly files: Files;
-  private readonly log: Log;
-  private readonly prefs: SharedPreferenceOperation;
   private readonly timers: TimerGroup;
   private readonly edits = new SerialQueue();
-  private readonly items: ItemMaker;
-  private readonly machine: PlaybackMachine;
-  private readonly follower: DownloadFollower;
-  private readonly settings: SettingsOperations;
-  private readonly panel: PanelOperations;
-  private readonly builds: PlaylistBuilds;
-  private readonly downloadOps: DownloadOperations;
-  private readonly lockScreen: LockScreenControls;
-  private readonly positions: SentencePositions;
-  /** The open lesson, once a build has checked its cells. */
-  private lesson: LessonReference | undefined;
+  private readonly parts: EngineParts;
 
   constructor(options: AudioPlayerProviderOptions = {}) {
-    const p = () => platform();
-    const clock = options.clock ?? p().clock;
+    const clock = options.clock ?? platform().clock;
     const timers = new TimerGroup(clock);
-    const stallTimeoutMs = options.stallTimeoutMs ?? STALL_TIMEOUT_MS;
     // The slots' timers end in the playback machine, made once the state exists.
     const late: { machine?: PlaybackMachine } = {};
-    super((sequence) => {
-      const slot: SequenceSlot = new SequenceSlot(
-        sequence,
-        new PauseScheduler(
-          timers,
-          () => clock.now(),
-          (pause) => late.machine?.pauseEnded(slot, pause),
-          (ms, onEnd) => slot.player?.playSilence(ms, onEnd) ?? null,
-        ),
-        new StallWatch(timers, stallTimeoutMs, () => late.machine?.stalled(slot)),
-      );
-      return slot;
-    });
+    super(slotMaker(timers, clock, options.stallTimeoutMs ?? STALL_TIMEOUT_MS, () => late.machine));
     this.timers = timers;
-    const audio = options.audio ?? p().audio;
-    this.files = options.files ?? p().files;
-    this.log = options.log ?? p().log;
-    const connectivity = options.connectivity ?? tryPlatform()?.connectivity;
-    this.prefs = options.preferences ?? new SharedPreferenceOperation();
-    const downloads = options.downloads ?? lessonDownloads;
-    this.items = new ItemMaker(audio, options.audioHostUrl ?? p().settings.audioHostUrl);
-    this.machine = new PlaybackMachine(this, {
-      audio,
-      log: this.log,
-      connectivity,
-      onSequenceCompleted: options.onSequenceCompleted ?? requestCompletedDialog,
+    this.parts = makeEngineParts(this, options, (path) => {
+      this.localPath = path;
     });
-    late.machine = this.machine;
-    this.follower = new DownloadFollower(downloads, this);
-    this.settings = new SettingsOperations(this, this.prefs, this.log);
-    this.panel = new PanelOperations(this, this.machine);
-    this.builds = new PlaylistBuilds(this, {
-      audio,
-      files: this.files,
-      log: this.log,
-      prefs: this.prefs,
-      items: this.items,
-      machine: this.machine,
-      follower: this.follower,
-    });
-    this.downloadOps = new DownloadOperations(this, {
-      files: this.files,
-      log: this.log,
-      connectivity,
-      downloads,
-      downloadEnvironment: options.downloadEnvironment,
-      follower: this.follower,
-      onDownloadFolder: (path) => {
-        this.localPath = path;
-      },
-      openLesson: () => this.lesson,
-    });
-    this.lockScreen = new LockScreenControls(this, this, options.mediaControls);
-    this.positions = new SentencePositions(this, this.prefs);
+    late.machine = this.parts.machine;
   }
 
   /** Where this lesson's last listening was, offered until the learner plays or declines. */
   get savedSentence(): SentencePosition | null {
-    return this.positions.offered;
+    return this.parts.opening.positions.offered;
   }
 
   /** Goes on from the saved sentence, in the sequence it was in. */
   goOnFromSavedSentence(): Promise<void> {
-    const saved = this.positions.offered;
-    if (!saved) return Promise.resolve();
-    return this.panel.playFromSentence(saved.sequence, saved.sentence);
+    return this.parts.opening.positions.goOn();
   }
 
   /** The learner declined the offer; the position stays kept until a sequence plays again. */
   declineSavedSentence(): void {
-    this.positions.offered = null;
-    this.notifyListeners();
+    this.parts.opening.positions.decline();
   }
 
   /** The player of a sequence, or undefined before the first build. */
@@ -175,7 +71,7 @@ export class AudioPlayerProvider extends EngineState {
 
   /** Progress of this lesson's running download, or null. */
   get downloadProgress(): LessonDownloadProgress | null {
-    return this.follower.progress;
+    return this.parts.follower.progress;
   }
 
   // ---- local files -------------------------------------------------------------------------
@@ -196,12 +92,12 @@ export class AudioPlayerProvider extends EngineState {
 
   /** Whether the app's storage is usable (the web has no storage permission to ask for). */
   requestFilePermission(): Promise<boolean> {
-    return requestFilePermission(this.files, this.log);
+    return requestFilePermission(this.parts.files, this.parts.log);
   }
 
   async _prepareSaveDir(folderName: string): Promise<void> {
     this.localPath = this._findLocalPath(folderName);
-    await this.files.createDirectory(this.localPath, { recursive: true });
+    await this.parts.files.createDirectory(this.localPath, { recursive: true });
   }
 
   /** Folder of the last download; reading it before the first one is an error. */
@@ -212,62 +108,29 @@ export class AudioPlayerProvider extends EngineState {
 
   /** True when a folder exists at the path inside the documents directory. */
   audioFileExist(relativePath: string): Promise<boolean> {
-    return folderExists(this.files, relativePath);
+    return folderExists(this.parts.files, relativePath);
   }
 
   /** A frame item of a sequence, as a cached source (A, B, or C for any other value). */
   getIntroOutroFile(address: string, folderName: string, sequence: CurrentAudioPlayer): AudioItem {
-    const slot = this.slots[sequence === 'A' || sequence === 'B' ? sequence : 'C'];
-    const file = getFilename(address);
-    return this.items.make(slot, { file, role: frameRoleOf(file) }, checkFolderName(folderName), true);
+    return this.parts.builds.frameItem(address, folderName, sequence === 'A' || sequence === 'B' ? sequence : 'C');
   }
 
   // ---- building the playlists --------------------------------------------------------------
 
   /** Builds (fresh) or rebuilds the three sequences, then applies the stored preferences. */
   initialisedPlayer(sentenceCode: unknown, folderName: unknown, fresh: boolean): Promise<void> {
-    return this.edits.run(async () => {
-      if (this.isDisposed) return;
-      this.machine.newBuild();
-      let lesson: LessonReference;
-      try {
-        lesson = lessonReference(sentenceCode, folderName);
-      } catch (error) {
-        this.log.line(`Error loading audio source: ${String(error)}`);
-        this.machine.failLoadOnce();
-        this.quietDownloadState(PlaylistStatus.notDownloaded);
-        this.notifyListeners();
-        return;
-      }
-      this.lesson = lesson;
-      this.lockScreen.setLesson(lesson.folder);
-      this.positions.open(lesson.folder);
-      this.follower.attachRunning(lesson.folder);
-      for (const sequence of ['A', 'B', 'C'] as const) await this.builds.build(sequence, lesson, fresh);
-      await this.builds.applySettings();
-    });
+    return this.edits.run(() => this.parts.opening.openAndBuild(sentenceCode, folderName, fresh));
   }
 
   initState(sentenceCode: unknown, folderName: unknown, fresh: boolean): Promise<void> {
-    return this.buildOne('A', sentenceCode, folderName, fresh);
+    return this.parts.opening.buildOne('A', sentenceCode, folderName, fresh);
   }
   initStateB(sentenceCode: unknown, folderName: unknown, fresh: boolean): Promise<void> {
-    return this.buildOne('B', sentenceCode, folderName, fresh);
+    return this.parts.opening.buildOne('B', sentenceCode, folderName, fresh);
   }
   initStateC(sentenceCode: unknown, folderName: unknown, fresh: boolean): Promise<void> {
-    return this.buildOne('C', sentenceCode, folderName, fresh);
-  }
-
-  private async buildOne(sequence: Sequence, sentenceCode: unknown, folderName: unknown, fresh: boolean) {
-    let lesson: LessonReference;
-    try {
-      lesson = lessonReference(sentenceCode, folderName);
-    } catch (error) {
-      this.log.line(`Error loading audio source: ${String(error)}`);
-      this.machine.failLoadOnce();
-      return;
-    }
-    await this.builds.build(sequence, lesson, fresh);
+    return this.parts.opening.buildOne('C', sentenceCode, folderName, fresh);
   }
 
   /** Rebuilds the playlists of a lesson in place and applies the stored preferences again. */
@@ -276,106 +139,106 @@ export class AudioPlayerProvider extends EngineState {
   }
 
   initBothLanguage(): Promise<void> {
-    return this.machine.load(this.slots.A);
+    return this.parts.machine.load(this.slots.A);
   }
   initEnglishItalian(): Promise<void> {
-    return this.machine.load(this.slots.B);
+    return this.parts.machine.load(this.slots.B);
   }
   initItalian(): Promise<void> {
-    return this.machine.load(this.slots.C);
+    return this.parts.machine.load(this.slots.C);
   }
 
   /** Applies the stored preferences to the three players. */
   getControllersSetting(): Promise<void> {
-    return this.edits.run(() => this.builds.applySettings());
+    return this.edits.run(() => this.parts.builds.applySettings());
   }
 
   async saveIsRepeat(value: boolean): Promise<void> {
-    await this.prefs.saveExtraRepeat(value);
+    await this.parts.prefs.saveExtraRepeat(value);
   }
 
   // ---- frame items -------------------------------------------------------------------------
 
   /** Takes the frame items out of the three playlists (only those present). */
   removeAudio(): Promise<void> {
-    return this.edits.run(() => this.builds.removeFrames());
+    return this.edits.run(() => this.parts.builds.removeFrames());
   }
 
   /** Puts the frame items back into the three playlists (only those absent). */
   addAudioIntro(folderName: unknown): Promise<void> {
-    return this.edits.run(() => this.builds.addFrames(folderName));
+    return this.edits.run(() => this.parts.builds.addFrames(folderName));
   }
 
   // ---- settings dialog operations ----------------------------------------------------------
 
   /** Speed slider: all three players at once, stored. */
   changePlaybackSpeed(value: number): Promise<void> {
-    return this.settings.changePlaybackSpeed(value);
+    return this.parts.settings.changePlaybackSpeed(value);
   }
 
   /** Pause slider: takes effect at the next pause, stored. */
   changePauseBetween(value: number): Promise<void> {
-    return this.settings.changePauseBetween(value);
+    return this.parts.settings.changePauseBetween(value);
   }
 
   /** Extra Repetition box: rebuilds the playlists with or without the extra Italian item. */
   toggleExtraRepetition(sentenceCode?: unknown, folderName?: unknown): Promise<void> {
-    return this.settings.toggleExtraRepetition(
-      sentenceCode ?? this.lesson?.sentenceCode,
-      folderName ?? this.lesson?.folder,
+    return this.parts.settings.toggleExtraRepetition(
+      sentenceCode ?? this.parts.opening.lesson?.sentenceCode,
+      folderName ?? this.parts.opening.lesson?.folder,
     );
   }
 
   /** Shuffle box: whole sentences in a new random order, or the standard order again. */
   toggleShuffle(): Promise<void> {
-    return this.settings.toggleShuffle();
+    return this.parts.settings.toggleShuffle();
   }
 
   /** Skip Intro box. */
   changeSkipIntro(value: boolean | null | undefined, folderName?: unknown): Promise<void> {
-    return this.settings.changeSkipIntro(value, folderName ?? this.lesson?.folder);
+    return this.parts.settings.changeSkipIntro(value, folderName ?? this.parts.opening.lesson?.folder);
   }
 
   // ---- panel operations --------------------------------------------------------------------
 
   /** A sequence button: show that sequence, stop the others, start it from its beginning. */
   selectSequence(sequence: Sequence): Promise<void> {
-    return this.panel.selectSequence(sequence);
+    return this.parts.panel.selectSequence(sequence);
   }
 
   /** Play: stops the other sequences and plays this one (finishing a pause it was in). */
   playSequence(sequence: Sequence): Promise<void> {
-    return this.panel.playSequence(sequence);
+    return this.parts.panel.playSequence(sequence);
   }
 
   /** Pause: stops the sound at once; a pause in progress keeps the time it has left. */
   pauseSequence(sequence: Sequence): Promise<void> {
-    return this.panel.pauseSequence(sequence);
+    return this.parts.panel.pauseSequence(sequence);
   }
 
   /** Replay after the end: from the first item in play order. */
   replaySequence(sequence: Sequence): Promise<void> {
-    return this.panel.replaySequence(sequence);
+    return this.parts.panel.replaySequence(sequence);
   }
 
   /** Back to the overview: all players stopped, counter at 1, no sequence chosen. */
   leaveSequencePanel(): Promise<void> {
-    return this.panel.leaveSequencePanel();
+    return this.parts.panel.leaveSequencePanel();
   }
 
   /** Whether a step button may act now. */
   canStep(direction: StepDirection): boolean {
-    return this.panel.canStep(direction);
+    return this.parts.panel.canStep(direction);
   }
 
   /** Forward: the first item of the next sentence in play order; after the last one, the start. */
   stepForward(): Promise<void> {
-    return this.panel.step('forward');
+    return this.parts.panel.step('forward');
   }
 
   /** Backward: the first item of the sentence holding the item before the current one. */
   stepBackward(): Promise<void> {
-    return this.panel.step('backward');
+    return this.parts.panel.step('backward');
   }
 
   // ---- downloads and deletion --------------------------------------------------------------
@@ -389,19 +252,19 @@ export class AudioPlayerProvider extends EngineState {
     folderName: unknown,
     internetAvailable?: () => Promise<boolean>,
   ): Promise<void> {
-    return this.downloadOps.buttonTapped(sentenceCode, folderName, internetAvailable);
+    return this.parts.downloads.buttonTapped(sentenceCode, folderName, internetAvailable);
   }
 
   /** Download: fetches what the lesson folder lacks (one download per lesson at a time). */
   async downloadAudio(sentenceCode: unknown, folderName: unknown): Promise<void> {
-    await this.downloadOps.download(sentenceCode, folderName);
+    await this.parts.downloads.download(sentenceCode, folderName);
     // Let the engine's own follow-up (state, rebuild) run before returning.
     await this.edits.idle();
   }
 
   /** Delete: removes the lesson's folder; the playlists stream again. */
   deleteAudioDirectory(folderName: unknown): Promise<void> {
-    return this.downloadOps.delete(folderName);
+    return this.parts.downloads.delete(folderName);
   }
 
   // ---- release -----------------------------------------------------------------------------
@@ -409,20 +272,11 @@ export class AudioPlayerProvider extends EngineState {
   /** Releases the engine and its players; a running download goes on. */
   override dispose(): void {
     if (this.isDisposed) return;
-    this.lockScreen.release();
-    this.positions.release();
+    this.parts.opening.release();
     super.dispose();
     this.timers.dispose();
-    this.follower.dispose();
-    void (async () => {
-      for (const seq of PlayerOrders.release) {
-        try {
-          await this.machine.release(this.slots[seq]);
-        } catch (error) {
-          this.log.line(`Releasing player ${seq} failed: ${String(error)}`);
-        }
-      }
-    })();
+    this.parts.follower.dispose();
+    void this.parts.machine.releaseAll();
   }
 
   /** Releases the engine and waits until its players are freed. */
@@ -430,14 +284,6 @@ export class AudioPlayerProvider extends EngineState {
     this.dispose();
     await this.edits.idle();
     for (const seq of PlayerOrders.release) await this.slots[seq].player?.dispose();
-  }
-}
-
-function tryPlatform() {
-  try {
-    return platform();
-  } catch {
-    return undefined;
   }
 }
 

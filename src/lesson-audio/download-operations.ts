@@ -2,12 +2,13 @@ import { notices } from '../core/notices';
 import type { Connectivity } from '../platform/connectivity';
 import { FileError, type Files } from '../platform/files';
 import type { Log } from '../platform/log';
+import { connectedOrSaySo } from './connection-check';
 import type { DownloadFollower } from './download-follower';
 import type { EngineState } from './engine-state';
 import type { DownloadEnvironment, LessonDownloads } from './lesson-download';
 import { checkFolderName, lessonFolderPath } from './lesson-files';
 import { type LessonReference, lessonReference } from './lesson-reference';
-import { INTERNET_NOT_CONNECTED, SOMETHING_WENT_WRONG } from './playback-machine';
+import { SOMETHING_WENT_WRONG } from './playback-machine';
 import { PlaylistStatus } from './player-status';
 
 export const PLAYLIST_DELETED = 'Playlist deleted successfully!!';
@@ -52,16 +53,7 @@ export class DownloadOperations {
   ): Promise<void> {
     if (this.engine.isDownloadedBool === PlaylistStatus.downloaded) return this.delete(folderName);
     if (this.engine.isDownloadedBool === PlaylistStatus.downloading) return;
-    let online = false;
-    try {
-      online = await internetAvailable();
-    } catch {
-      online = false;
-    }
-    if (!online) {
-      notices().showSnackBar(INTERNET_NOT_CONNECTED);
-      return;
-    }
+    if (!(await connectedOrSaySo(internetAvailable))) return;
     void this.engine.downloadAudio(sentenceCode, folderName);
   }
 

@@ -6,6 +6,7 @@ import type { EngineState } from './engine-state';
 import type { Sequence } from './lesson-files';
 import { basePause, LONG_PAUSE, SHORT_PAUSE, scaledPause } from './pause-rules';
 import type { SpeakingPause } from './pause-scheduler';
+import { PlayerOrders } from './player-orders';
 import { sentencePosition } from './sentence-counter';
 import type { SequenceSlot } from './sequence-slot';
 
@@ -80,6 +81,17 @@ export class PlaybackMachine {
     const player = slot.player;
     slot.wantsPlaying = false;
     if (player) await player.dispose();
+  }
+
+  /** Releases the three players in the fixed order; a failure is logged and the next goes on. */
+  async releaseAll(): Promise<void> {
+    for (const seq of PlayerOrders.release) {
+      try {
+        await this.release(this.state.slots[seq]);
+      } catch (error) {
+        this.log.line(`Releasing player ${seq} failed: ${String(error)}`);
+      }
+    }
   }
 
   private indexChanged(slot: SequenceSlot, index: number | null): void {

@@ -1,16 +1,16 @@
-import type { AudioPlatform } from '../platform/audio';
+import type { AudioItem, AudioPlatform } from '../platform/audio';
 import type { Files } from '../platform/files';
 import type { Log } from '../platform/log';
 import type { DownloadFollower } from './download-follower';
 import type { EngineState } from './engine-state';
 import { addFrameItems, removeFrameItems } from './frame-items';
 import { isLessonComplete } from './lesson-download';
-import { checkFolderName, isFrame, type Sequence } from './lesson-files';
+import { checkFolderName, getFilename, isFrame, type Sequence } from './lesson-files';
 import type { LessonReference } from './lesson-reference';
 import type { PlaybackMachine } from './playback-machine';
 import { PlayerOrders } from './player-orders';
 import { PlaylistStatus } from './player-status';
-import { type ItemMaker, plannedPlaylist } from './playlist-builder';
+import { frameRoleOf, type ItemMaker, plannedPlaylist } from './playlist-builder';
 import type { SharedPreferenceOperation } from './shared-preference-operation';
 import { readStoredControls, storedExtraRepeat } from './stored-preferences';
 
@@ -71,6 +71,13 @@ export class PlaylistBuilds {
       this.deps.log.line(`Cannot look at the lesson folder: ${String(error)}`);
       return false;
     }
+  }
+
+  /** A frame item of a sequence at its address, as a cached source of the lesson's folder. */
+  frameItem(address: string, folderName: string, sequence: Sequence): AudioItem {
+    const file = getFilename(address);
+    const role = frameRoleOf(file);
+    return this.deps.items.make(this.engine.slots[sequence], { file, role }, checkFolderName(folderName), true);
   }
 
   /** Applies the stored preferences to the three players, in the fixed orders. */

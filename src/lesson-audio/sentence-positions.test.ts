@@ -31,6 +31,25 @@ describe('the sentence position of a lesson', () => {
     expect(h.engine.savedSentence).toBeNull();
   });
 
+  it('once declined, is offered no more by this engine but still by the next one, and going on does nothing', async () => {
+    const h = await playingSequence('C', { skip_intro: true });
+    await h.runUntil(() => h.engine.currentIndexOfPlayerDetail === 3);
+    h.engine = h.newEngine();
+    await h.open();
+    const kept = h.engine.savedSentence;
+    expect(kept).toEqual({ sequence: 'C', sentence: 2 });
+    let notified = 0;
+    h.engine.addListener(() => notified++);
+    h.engine.declineSavedSentence();
+    expect(h.engine.savedSentence).toBeNull();
+    expect(notified).toBe(1);
+    await h.drive(h.engine.goOnFromSavedSentence());
+    expect(h.engine.currentPlayerStatus).toBe('N');
+    h.engine = h.newEngine();
+    await h.open();
+    expect(h.engine.savedSentence).toEqual(kept);
+  });
+
   it.each([
     [['7|B|3', '8|A|0'], '7', { sequence: 'B', sentence: 3 }],
     [['8|A|0', '7|C|12'], '7', { sequence: 'C', sentence: 12 }],

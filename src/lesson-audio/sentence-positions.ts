@@ -8,6 +8,9 @@ export interface SentencePosition {
   sentence: number;
 }
 
+/** Plays a sequence from the first item of a sentence. */
+export type SentenceResume = (sequence: Sequence, sentence: number) => Promise<void>;
+
 /** Lessons whose position is kept at most; the oldest go first. */
 const KEPT = 40;
 
@@ -43,23 +46,41 @@ export function withPosition(list: readonly string[], lesson: string, position: 
 export class SentencePositions {
   private lesson: string | null = null;
   private saved: string | null = null;
-  /** What the lesson had kept when it was opened: the offer to go on from there. */
-  offered: SentencePosition | null = null;
+  private _offered: SentencePosition | null = null;
   private readonly onChange = () => this.follow();
 
   constructor(
     private readonly state: EngineState,
     private readonly prefs: SharedPreferenceOperation,
+    private readonly resume: SentenceResume,
   ) {
     state.addListener(this.onChange);
+  }
+
+  /** What the lesson had kept when it was opened: the offer to go on from there. */
+  get offered(): SentencePosition | null {
+    return this._offered;
+  }
+
+  /** Goes on from the offered sentence, in the sequence it was in. */
+  goOn(): Promise<void> {
+    const saved = this._offered;
+    if (!saved) return Promise.resolve();
+    return this.resume(saved.sequence, saved.sentence);
+  }
+
+  /** The learner declined the offer; the position stays kept until a sequence plays again. */
+  decline(): void {
+    this._offered = null;
+    this.state.notifyListeners();
   }
 
   /** The lesson opened: reads what it kept. */
   open(lesson: string): void {
     if (this.lesson === lesson) return;
     this.lesson = lesson;
-    this.offered = positionOf(this.prefs.sentencePositions(), lesson);
-    this.saved = this.offered ? `${this.offered.sequence}|${this.offered.sentence}` : null;
+    this._offered = positionOf(this.prefs.sentencePositions(), lesson);
+    this.saved = this._offered ? `${this._offered.sequence}|${this._offered.sentence}` : null;
   }
 
   private follow(): void {
@@ -82,7 +103,7 @@ export class SentencePositions {
     if (key === this.saved || !this.lesson) return;
     this.saved = key;
     // The learner is listening again: the offer from the last time has had its day.
-    this.offered = null;
+    this._offered = null;
     void this.prefs.saveSentencePositions(withPosition(this.prefs.sentencePositions(), this.lesson, position));
   }
 

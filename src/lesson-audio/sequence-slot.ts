@@ -1,8 +1,10 @@
 import { DisposableBag } from '../core/listenable';
 import type { AudioItem, AudioPlayer, ConcatenatingPlaylist } from '../platform/audio';
+import type { Clock, TimerGroup } from '../platform/clock';
 import type { ItemRole, Sequence } from './lesson-files';
-import type { PauseScheduler } from './pause-scheduler';
-import type { StallWatch } from './stall-watch';
+import { PauseScheduler } from './pause-scheduler';
+import type { PlaybackMachine } from './playback-machine';
+import { StallWatch } from './stall-watch';
 
 /** One sequence's player and playlist, with what the engine keeps about them. */
 export class SequenceSlot {
@@ -42,4 +44,30 @@ export class SequenceSlot {
     if (!this.playlist) throw new Error(`The playlist of sequence ${this.sequence} is not built yet`);
     return this.playlist;
   }
+}
+
+/**
+ * Makes an engine's slots: each with its speaking pause (a timer and a silence its player plays)
+ * and its stall watch on the engine's timers, both ending in the playback machine, which is made
+ * after the slots and so is looked up when they fire.
+ */
+export function slotMaker(
+  timers: TimerGroup,
+  clock: Clock,
+  stallTimeoutMs: number,
+  machine: () => PlaybackMachine | undefined,
+): (sequence: Sequence) => SequenceSlot {
+  return (sequence) => {
+    const slot: SequenceSlot = new SequenceSlot(
+      sequence,
+      new PauseScheduler(
+        timers,
+        () => clock.now(),
+        (pause) => machine()?.pauseEnded(slot, pause),
+        (ms, onEnd) => slot.player?.playSilence(ms, onEnd) ?? null,
+      ),
+      new StallWatch(timers, stallTimeoutMs, () => machine()?.stalled(slot)),
+    );
+    return slot;
+  };
 }

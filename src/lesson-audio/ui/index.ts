@@ -1,4 +1,3 @@
-export { LessonPlayerControls } from './lesson-player-controls';
 export {
   AudioPlayerAction,
   BACKWARD_IMAGE,

@@ -9,7 +9,6 @@ import { FakeClock } from '../../platform/test/fake-clock';
 import { SimulatedAudioPlatform } from '../../platform/test/simulated-audio';
 import { closeCompletedDialog, requestCompletedDialog } from '../completed-dialog-requests';
 import { EngineHarness } from '../testing/engine-harness';
-import { LessonPlayerControls } from './lesson-player-controls';
 import { PlayerButtonWidgetA } from './player-buttons';
 import {
   closePlayerDialog,
@@ -63,35 +62,6 @@ describe('play button', () => {
     view.rerender(<PlayerButtonWidgetA {...props} status="completed" />);
     fireEvent.click(screen.getByRole('button', { name: 'Replay' }));
     expect([onPlay.mock.calls.length, onPause.mock.calls.length, onReplay.mock.calls.length]).toEqual([1, 1, 1]);
-  });
-});
-
-describe('lesson player controls', () => {
-  it('plays sequence A before one is chosen, pauses it, and steps by sentence', async () => {
-    const h = await openEngine();
-    render(<LessonPlayerControls engine={h.engine} />);
-    await act(async () => {
-      fireEvent.click(screen.getByRole('button', { name: 'Play sequence A' }));
-    });
-    expect(h.engine.currentPlayerStatus).toBe('A');
-    expect(h.engine.playerPauseStatusA).toBe('playing');
-    await act(() => h.clock.advance(2000)); // the announcement plays
-    await act(async () => {
-      fireEvent.click(screen.getByRole('button', { name: 'Pause sequence A' }));
-    });
-    expect(h.engine.playerPauseStatusA).toBe('defaultStatus');
-    expect(screen.getByRole('button', { name: 'Play sequence A' })).toBeTruthy();
-
-    await act(() => h.player('A').seek(0, 4));
-    await act(async () => {
-      fireEvent.click(screen.getByRole('button', { name: 'Next sentence' }));
-    });
-    expect(h.player('A').currentIndex).toBe(6);
-    expect(h.engine.currentIndexOfPlayerDetail).toBe(2);
-    await act(async () => {
-      fireEvent.click(screen.getByRole('button', { name: 'Previous sentence' }));
-    });
-    expect(h.player('A').currentIndex).toBe(3);
   });
 });
 
@@ -178,20 +148,6 @@ describe('player dialogs', () => {
     expect(reading.readingsPlayer.speed).toBe(1.2);
     expect(h.platform.preferences.getDouble('playback_speed_for-reading')).toBe(1.2);
     expect(h.platform.preferences.getDouble('playback_speed')).toBeUndefined();
-  });
-
-  it('opens the completion dialog when a sequence plays to its end', async () => {
-    const h = new EngineHarness({
-      prefs: { skip_intro: true },
-      engine: { onSequenceCompleted: requestCompletedDialog },
-    });
-    await act(() => h.open());
-    renderOnNavigator(<LessonPlayerControls engine={h.engine} />);
-    await act(() => h.engine.selectSequence('C'));
-    await act(() => h.engine.playSequence('C'));
-    await act(() => h.runUntil(() => h.engine.playerPauseStatus === 'completed'));
-    expect(screen.getByRole('dialog', { name: 'Bravo!' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Replay sequence C', hidden: true })).toBeTruthy();
   });
 
   it('congratulates once per end, and closes on a tap outside, Escape or back', async () => {

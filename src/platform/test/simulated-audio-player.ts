@@ -11,7 +11,8 @@ import type {
 import { PlayOrder } from '../audio-playlist';
 import { PlayerStreams } from '../audio-streams';
 import type { Clock } from '../clock';
-import type { SimulatedAudioPlatform, SimulatedSilence } from './simulated-audio';
+import type { SimulatedAudioPlatform } from './simulated-audio';
+import { SimulatedSilences } from './simulated-silence';
 
 /** One simulated player; see `SimulatedAudioPlatform`. */
 export class SimulatedAudioPlayer extends PlayerStreams implements AudioPlayer {
@@ -32,12 +33,13 @@ export class SimulatedAudioPlayer extends PlayerStreams implements AudioPlayer {
   private speedFactor = 1;
   private loop: LoopMode = 'off';
   private lastEvent: PlaybackEvent;
-  private silence: { timer: Disposable; record: SimulatedSilence } | null = null;
+  private readonly silences: SimulatedSilences;
 
   constructor(private readonly sim: SimulatedAudioPlatform) {
     super();
     this.order = new PlayOrder(sim.random);
     this.lastEvent = this.event();
+    this.silences = new SimulatedSilences(sim.clock, this, sim.silences);
   }
 
   private get clock(): Clock {
@@ -346,34 +348,12 @@ export class SimulatedAudioPlayer extends PlayerStreams implements AudioPlayer {
   /** A silence on the platform's clock, beside the playlist: it touches nothing of the player. */
   playSilence(ms: number, onEnd: () => void): Silence | null {
     if (this.disposed || !this.sim.playsSilence) return null;
-    this.endSilence();
-    const record: SimulatedSilence = { player: this, ms, startedAt: this.clock.now(), endedAt: null, cancelled: false };
-    this.sim.silences.push(record);
-    const timer = this.clock.setTimeout(() => {
-      this.silence = null;
-      record.endedAt = this.clock.now();
-      onEnd();
-    }, ms);
-    const silence = { timer, record };
-    this.silence = silence;
-    return {
-      cancel: () => {
-        if (this.silence === silence) this.endSilence();
-      },
-    };
-  }
-
-  private endSilence(): void {
-    if (!this.silence) return;
-    this.silence.timer.dispose();
-    this.silence.record.cancelled = true;
-    this.silence.record.endedAt = this.clock.now();
-    this.silence = null;
+    return this.silences.play(ms, onEnd);
   }
 
   async dispose(): Promise<void> {
     if (this.disposed) return;
-    this.endSilence();
+    this.silences.stop();
     this.holdOutput();
     this.loadTimer?.dispose();
     this.listSubscription?.dispose();

@@ -4,7 +4,9 @@ import { PlaylistFactory } from '../audio-playlist';
 import type { Clock } from '../clock';
 import { FakeClock } from './fake-clock';
 import { SimulatedAudioPlayer } from './simulated-audio-player';
+import type { SimulatedSilence } from './simulated-silence';
 
+export type { SimulatedSilence };
 export { SimulatedAudioPlayer };
 
 /** Moment an item began or ended its sound, in virtual ms. */
@@ -13,15 +15,6 @@ export interface SimulatedItemEvent {
   index: number;
   item: AudioItem;
   at: number;
-}
-
-/** A silence a simulated player played: `endedAt` is null while it plays. */
-export interface SimulatedSilence {
-  player: SimulatedAudioPlayer;
-  ms: number;
-  startedAt: number;
-  endedAt: number | null;
-  cancelled: boolean;
 }
 
 export interface SimulatedAudioOptions {

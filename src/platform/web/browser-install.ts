@@ -16,7 +16,7 @@ export class BrowserInstall implements InstallSupport {
   private installed: boolean;
   private readonly listeners = new Set<() => void>();
 
-  constructor(private readonly window: Window & typeof globalThis) {
+  constructor(window: Window & typeof globalThis) {
     const standalone = window.matchMedia?.('(display-mode: standalone)').matches ?? false;
     this.installed = standalone || (window.navigator as { standalone?: boolean }).standalone === true;
     window.addEventListener('beforeinstallprompt', (event) => {
