@@ -13,9 +13,15 @@
 // AUDIO_BENCH_TIMERS=0). AUDIO_BENCH_BEFORE_DIST=<folder> names another build of the app (of an
 // earlier commit, `vite build --mode test --outDir <folder>`): its pages play beside this build's
 // in the same set-ups, labelled "before", so a change is measured against its parent in one run.
+// AUDIO_BENCH_SETUPS=visible,hidden,muted,long picks set-ups (long: as AUDIO_BENCH_LONG_HIDDEN=1);
+// AUDIO_BENCH_MOVES=<file> writes every move (item, pause, lateness and the times between) as JSON
+// lines; AUDIO_BENCH_SERIAL=1 plays the set-ups with fewer pages at once. Each line of figures
+// ends with the machine's load average over the last minute when the set-up's pages ended, as
+// other work on the machine shows in the p95.
 
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { appendFileSync, existsSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type CdpPage, HiddenChromium } from '../e2e/support/hidden-chromium';
@@ -27,6 +33,7 @@ import { expectedPause, type Sequence } from './lesson-pauses';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 interface SetUp {
+  key: string;
   label: string;
   muted: boolean;
   hide: boolean;
@@ -37,6 +44,9 @@ interface Move {
   ended: string;
   endAt: number;
   startAt: number | null;
+  silenceEndAt?: number;
+  silenceEnd?: string;
+  playAt?: number;
 }
 
 type Pauses = 'silences' | 'timers' | 'before';
@@ -53,13 +63,24 @@ function runsOf(multiplier: number, modes: readonly Pauses[]): Run[] {
 
 const LABELS: Record<Pauses, string> = { silences: 'with silences', timers: 'timers alone', before: 'before' };
 
-function lateness(sequence: Sequence, multiplier: number, moves: Move[]): number[] {
+function lateness(sequence: Sequence, multiplier: number, moves: Move[], record?: (line: object) => void): number[] {
   let italianRun = 0;
   const late: number[] = [];
-  for (const m of moves) {
+  for (const [at, m] of moves.entries()) {
     italianRun = m.ended.endsWith('_it.mp3') ? italianRun + 1 : 0;
     if (m.startAt === null) continue;
-    late.push(m.startAt - m.endAt - expectedPause(sequence, m.ended, italianRun, multiplier));
+    const pause = expectedPause(sequence, m.ended, italianRun, multiplier);
+    late.push(m.startAt - m.endAt - pause);
+    const since = (t: number | undefined) => (t === undefined ? null : Math.round((t - m.endAt - pause) * 10) / 10);
+    record?.({
+      at,
+      ended: m.ended,
+      pause,
+      late: since(m.startAt),
+      silenceEnd: m.silenceEnd ?? null,
+      silenceEndLate: since(m.silenceEndAt),
+      playLate: since(m.playAt),
+    });
   }
   return late;
 }
@@ -67,7 +88,8 @@ function lateness(sequence: Sequence, multiplier: number, moves: Move[]): number
 function figures(label: string, values: number[]): string {
   const sorted = [...values].sort((a, b) => a - b);
   const f = (n: number) => n.toFixed(1).padStart(7);
-  return `${label.padEnd(44)} moves ${String(sorted.length).padStart(4)}  median ${f(quantile(sorted, 0.5))} ms  p95 ${f(quantile(sorted, 0.95))} ms  max ${f(sorted.at(-1) ?? Number.NaN)} ms`;
+  const load = os.loadavg()[0]!.toFixed(1);
+  return `${label.padEnd(44)} moves ${String(sorted.length).padStart(4)}  median ${f(quantile(sorted, 0.5))} ms  p95 ${f(quantile(sorted, 0.95))} ms  max ${f(sorted.at(-1) ?? Number.NaN)} ms  (load ${load})`;
 }
 
 async function runSetUp(
@@ -104,7 +126,15 @@ async function runSetUp(
         const results = JSON.parse(await page.evaluate<string>(`document.getElementById('results').textContent`)) as {
           moves: Move[];
         };
-        const late = lateness(run.sequence, run.multiplier, results.moves);
+        const movesFile = process.env.AUDIO_BENCH_MOVES;
+        const record = movesFile
+          ? (line: object) =>
+              appendFileSync(
+                movesFile,
+                `${JSON.stringify({ setUp: setUp.key, sequence: run.sequence, multiplier: run.multiplier, pauses: run.pauses, ...line })}\n`,
+              )
+          : undefined;
+        const late = lateness(run.sequence, run.multiplier, results.moves, record);
         all[run.pauses].push(...late);
         lines.push(figures(`${setUp.label}, ${run.sequence} ×${run.multiplier}, ${LABELS[run.pauses]}`, late));
       }
@@ -133,26 +163,41 @@ export default async function hiddenAudio(): Promise<void> {
   if (before) modes.push('before');
   if (process.env.AUDIO_BENCH_TIMERS !== '0') modes.push('timers');
   const bases = { now: server.url, before: before?.url ?? null };
-  const setUps: SetUp[] = [
-    { label: 'visible', muted: false, hide: false, hiddenFirstMs: 0 },
-    { label: 'hidden', muted: false, hide: true, hiddenFirstMs: 0 },
-    { label: 'hidden, muted', muted: true, hide: true, hiddenFirstMs: 0 },
+  const picked = process.env.AUDIO_BENCH_SETUPS?.split(',') ?? [
+    'visible',
+    'hidden',
+    'muted',
+    ...(process.env.AUDIO_BENCH_LONG_HIDDEN === '1' ? ['long'] : []),
   ];
-  if (process.env.AUDIO_BENCH_LONG_HIDDEN === '1') {
-    setUps.push({ label: 'hidden 6.5 min, muted', muted: true, hide: true, hiddenFirstMs: 390_000 });
-  }
-  try {
-    const results = await Promise.all(
-      setUps.map((s) =>
-        runSetUp(s, bases, modes, chromium).then(
-          (lines) => {
-            console.log(`(${s.label} done)`);
-            return lines;
-          },
-          (error: unknown) => [`${s.label}: failed: ${String(error)}`],
-        ),
-      ),
+  const setUps: SetUp[] = [
+    { key: 'visible', label: 'visible', muted: false, hide: false, hiddenFirstMs: 0 },
+    { key: 'hidden', label: 'hidden', muted: false, hide: true, hiddenFirstMs: 0 },
+    { key: 'muted', label: 'hidden, muted', muted: true, hide: true, hiddenFirstMs: 0 },
+    { key: 'long', label: 'hidden 6.5 min, muted', muted: true, hide: true, hiddenFirstMs: 390_000 },
+  ].filter((s) => picked.includes(s.key));
+  const run = (s: SetUp) =>
+    runSetUp(s, bases, modes, chromium).then(
+      (lines) => {
+        console.log(`(${s.label} done)`);
+        return lines;
+      },
+      (error: unknown) => [`${s.label}: failed: ${String(error)}`],
     );
+  // AUDIO_BENCH_SERIAL=1 on a busy machine: the short set-ups one after the other, beside the long
+  // one (which spends its first 6.5 minutes hidden and idle), so at most two play at once.
+  const serial = async (list: SetUp[]) => {
+    const lines: string[][] = [];
+    for (const s of list) lines.push(await run(s));
+    return lines;
+  };
+  try {
+    const results =
+      process.env.AUDIO_BENCH_SERIAL === '1'
+        ? await Promise.all([
+            serial(setUps.filter((s) => s.hiddenFirstMs === 0)),
+            Promise.all(setUps.filter((s) => s.hiddenFirstMs > 0).map(run)),
+          ]).then(([short, long]) => [...short, ...long])
+        : await Promise.all(setUps.map(run));
     for (const lines of results) for (const line of lines) console.log(line);
     console.log('(lateness = start of the next item − (end of the item + its pause); item length 250 ms)');
   } finally {

@@ -33,6 +33,12 @@ export interface EngineMove {
   endAt: number;
   /** When the next item started playing, ms. */
   startAt: number | null;
+  /** When the silence of the pause stopped or ran out (its element's `pause` or `ended`), ms. */
+  silenceEndAt?: number;
+  /** Which of the two ended the silence. */
+  silenceEnd?: 'pause' | 'ended';
+  /** When the next item's element was asked to play (its `play` event), ms. */
+  playAt?: number;
 }
 
 /** An item of the chosen sequence that started to sound. */
@@ -125,8 +131,22 @@ export function startEngineMode(deps: EngineModeDeps): void {
   const playingFile = new WeakMap<HTMLAudioElement, string>();
   let endedSinceStart = true;
   function watch(el: HTMLAudioElement): void {
+    // The silences that time the pauses are no items; their ends are kept to see where time goes.
+    const silenceEnded = (kind: 'pause' | 'ended') => () => {
+      if (!isSilentWav(el.src)) return;
+      const last = moves.at(-1);
+      if (last && last.startAt === null && last.silenceEndAt === undefined) {
+        last.silenceEndAt = performance.now();
+        last.silenceEnd = kind;
+      }
+    };
+    el.addEventListener('pause', silenceEnded('pause'));
+    el.addEventListener('ended', silenceEnded('ended'));
+    el.addEventListener('play', () => {
+      const last = moves.at(-1);
+      if (!isSilentWav(el.src) && last && last.startAt === null) last.playAt = performance.now();
+    });
     el.addEventListener('ended', () => {
-      // The silences that time the pauses are no items.
       if (isSilentWav(el.src)) return;
       endedSinceStart = true;
       moves.push({ ended: playingFile.get(el) ?? fileOf(el), endAt: performance.now(), startAt: null });

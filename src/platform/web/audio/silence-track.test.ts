@@ -1,53 +1,21 @@
 import { describe, expect, it } from 'vitest';
-import { AudioClock, type AudioContextLike, type ConstantSourceLike } from './audio-clock';
+import { AudioClock } from './audio-clock';
 import { ElementPool } from './media-element';
 import { SilenceTrack } from './silence-track';
-import { FakeMedia } from './testing/web-audio-harness';
-
-/** An audio context whose time the test moves; a source's end comes when the time passes its stop. */
-class FakeContext implements AudioContextLike {
-  state = 'running';
-  currentTime = 0;
-  baseLatency = 0;
-  readonly destination = {};
-  readonly sources: (ConstantSourceLike & { stopAt: number | null; connected: boolean })[] = [];
-  async resume(): Promise<void> {
-    this.state = 'running';
-  }
-  createConstantSource() {
-    const source = {
-      offset: { value: 1 },
-      onended: null as (() => void) | null,
-      stopAt: null as number | null,
-      connected: false,
-      connect: () => {
-        source.connected = true;
-      },
-      disconnect: () => {
-        source.connected = false;
-      },
-      start: () => undefined,
-      stop: (when?: number) => {
-        source.stopAt = when ?? this.currentTime;
-      },
-    };
-    this.sources.push(source);
-    return source;
-  }
-  /** Renders up to `seconds`, ending the sources stopped before it. */
-  renderTo(seconds: number): void {
-    this.currentTime = seconds;
-    for (const s of this.sources) if (s.stopAt !== null && s.stopAt <= seconds && s.connected) s.onended?.();
-  }
-}
+import { FakeContext, FakeMedia } from './testing/web-audio-harness';
 
 function track(suspended = false) {
   const context = new FakeContext();
   if (suspended) context.state = 'suspended';
   let now = 0;
+  // The zero-delay tasks in which an early end waits for its time; each step runs when `at` moves.
+  let tasks: (() => void)[] = [];
   const clock = new AudioClock(
     () => context,
     () => now,
+    undefined,
+    undefined,
+    (fn) => tasks.push(fn),
   );
   clock.unlock();
   if (suspended) context.state = 'suspended';
@@ -63,52 +31,73 @@ function track(suspended = false) {
     () => now,
     clock,
   );
-  const at = (ms: number) => {
+  /** The page's time moves to `ms` and the zero-delay tasks run; with `render`, the context's too. */
+  const at = (ms: number, render = true) => {
     now = ms;
-    context.renderTo(ms / 1000);
+    if (render) context.renderTo(ms / 1000);
+    const due = tasks;
+    tasks = [];
+    for (const fn of due) fn();
   };
   return { context, clock, silence, elements, at };
 }
 
 describe('silences timed on the audio clock', () => {
-  it('end on the first of the clock and the element, stop the element, and learn how late the clock ends', () => {
+  it('end on the first of the clock and the element, never before their time, and learn how late the clock ends', () => {
     const { context, clock, silence, elements, at } = track();
     const ended: number[] = [];
-    context.baseLatency = 0.01;
-    expect(clock.correctionMs).toBe(-10); // the first wait is a buffer longer: never early
-    context.baseLatency = 0;
+    expect(clock.leadMs).toBe(20); // before any end was seen
     silence.play(3000, () => ended.push(1));
     const el = elements[0]!;
     expect(el.paused).toBe(false);
     expect(el.currentTime).toBe(8 - 3);
     expect(context.sources[0]!.offset.value).toBe(0);
+    // The end is asked for 20 ms early; when it comes 5 ms after that, the rest is waited out.
+    expect(context.sources[0]!.stopAt).toBeCloseTo(2.98, 6);
+    at(2985);
+    expect(ended).toEqual([]);
     at(2999);
     expect(ended).toEqual([]);
-    at(3008); // the end came 8 ms late
+    at(3000);
     expect(ended).toEqual([1]);
     expect(el.paused).toBe(true);
-    expect(clock.correctionMs).toBe(8);
+    expect(clock.leadMs).toBe(5 + 2);
     // The element's own end after the clock's is no second end.
     el.finish();
     expect(ended).toEqual([1]);
 
+    // An end later than the lead: the pause ends as it comes, and the next lead covers it.
     silence.play(300, () => ended.push(2));
-    expect(context.sources[1]!.stopAt).toBeCloseTo(3.008 + 0.292, 6);
-    // One end that came late by chance shortens no later wait by more than the least error seen.
-    at(3299);
+    expect(context.sources[1]!.stopAt).toBeCloseTo(3.293, 6);
+    at(3292);
     expect(ended).toEqual([1]);
-    // A clock that falls behind: the element's end comes first and the clock's is no second end.
-    at(3300); // the clock's end: 8 ms shorter than asked, so on time
+    at(3310);
     expect(ended).toEqual([1, 2]);
-    expect(clock.correctionMs).toBe(0);
+    expect(clock.leadMs).toBe(17 + 2);
+
     // A clock that falls behind: the element's end comes first and the clock's is no second end.
     silence.play(500, () => ended.push(3));
-    at(3500);
+    at(3810, false);
     elements[0]!.finish();
     expect(ended).toEqual([1, 2, 3]);
     expect(context.sources[2]!.connected).toBe(false);
     at(4000);
     expect(ended).toEqual([1, 2, 3]);
+
+    // An element that ends a little early beside a running clock waits for the time as well.
+    silence.play(500, () => ended.push(4));
+    at(4497, false);
+    elements[0]!.finish();
+    expect(ended).toEqual([1, 2, 3]);
+    at(4500, false);
+    expect(ended).toEqual([1, 2, 3, 4]);
+
+    // A Pause while an early end waits for its time: no end.
+    const run = silence.play(1000, () => ended.push(5))!;
+    at(5490);
+    run.cancel();
+    at(5500);
+    expect(ended).toEqual([1, 2, 3, 4]);
   });
 
   it.each([

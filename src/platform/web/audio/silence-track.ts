@@ -8,8 +8,9 @@ const LOADED_MS = 8000;
 
 interface Run {
   onEnd: () => void;
-  /** When it was asked to start, and how much silence it plays, ms. */
+  /** When it was asked to start, how long it lasts and how much silence it plays, ms. */
   askedAt: number;
+  ms: number;
   plays: number;
   /** The same wait on the audio clock, when it runs: its end comes first. */
   clock: Silence | null;
@@ -79,7 +80,7 @@ export class SilenceTrack {
     const el = this.prepare(ms);
     el.defaultPlaybackRate = 1;
     el.playbackRate = 1;
-    const run: Run = { onEnd, askedAt: this.now(), plays: 0, clock: null };
+    const run: Run = { onEnd, askedAt: this.now(), ms, plays: 0, clock: null };
     this.run = run;
     run.clock =
       this.clock?.wait(ms, () => {
@@ -135,11 +136,18 @@ export class SilenceTrack {
     const el = this.el;
     if (!run || !el) return;
     if (type === 'ended') {
-      this.run = null;
-      run.clock?.cancel();
       keep(this.overshoots, this.now() - run.askedAt - run.plays);
-      this.endedAt = this.now();
-      run.onEnd();
+      const end = () => {
+        if (this.run !== run) return;
+        this.run = null;
+        run.clock?.cancel();
+        this.endedAt = this.now();
+        run.onEnd();
+      };
+      // Beside a running clock, which ends on the very time, an element that ends early by chance
+      // waits for the time too, so the two never race to end a pause short.
+      if (run.clock && this.clock) this.clock.until(run.askedAt + run.ms, end);
+      else end();
     } else if (type === 'pause' && el.paused && !el.ended) {
       // Still paused when the event comes, so not a pause of ours followed by the next silence.
       this.run = null;

@@ -8,6 +8,7 @@ import { AudioClock, type AudioContextLike } from './audio-clock';
 import { SourceResolver } from './cached-source';
 import { type ElementCounts, ElementPool, type MediaElementLike } from './media-element';
 import { WebAudioPlayer } from './web-audio-player';
+import { messageChannelDefer } from './zero-delay';
 
 export interface WebAudioOptions {
   /** Defaults to `platform().files`, `.http`, `.log`, read when first needed. */
@@ -25,23 +26,10 @@ export interface WebAudioOptions {
    * those waits on timers alone, as a page measures its timers against the audio clock.
    */
   silences?: boolean;
+  /** The page's clock, ms (default `performance.now`). */
+  now?: () => number;
   /** Makes the audio context that times the silences; null: none, the elements time them. */
   createAudioContext?: (() => AudioContextLike) | null;
-}
-
-/** A zero-delay task: runs after the current task and its promise callbacks, without the 4 ms clamp of nested timers. */
-function messageChannelDefer(): (fn: () => void) => void {
-  if (typeof MessageChannel === 'undefined') return (fn) => setTimeout(fn, 0);
-  const channel = new MessageChannel();
-  const queue: (() => void)[] = [];
-  channel.port1.onmessage = () => {
-    const fn = queue.shift();
-    fn?.();
-  };
-  return (fn) => {
-    queue.push(fn);
-    channel.port2.postMessage(null);
-  };
 }
 
 function inGesture(): boolean | null {
@@ -74,8 +62,14 @@ export class WebAudioPlatform extends PlaylistFactory implements AudioPlatform {
       revokeObjectUrl: (url) => URL.revokeObjectURL(url),
     });
     this.defer = options.defer ?? messageChannelDefer();
-    this.clock =
-      options.createAudioContext === undefined ? new AudioClock() : new AudioClock(options.createAudioContext);
+    const anyPlaying = () => [...this.players].some((p) => p.playing);
+    this.clock = new AudioClock(
+      options.createAudioContext === undefined ? undefined : options.createAudioContext,
+      options.now,
+      options.later,
+      anyPlaying,
+      this.defer,
+    );
   }
 
   createPlayer(): AudioPlayer {

@@ -3,7 +3,7 @@ import type { AudioPlatform, AudioPlayer, ConcatenatingPlaylist, PositionDiscont
 import { flushPromises } from '../../test/fake-clock';
 import { seededRandom } from '../../test/seeded-random';
 import { SimulatedAudioPlatform } from '../../test/simulated-audio';
-import { endItem, Harness, loaded, record, url } from './testing/web-audio-harness';
+import { endItem, FakeContext, Harness, loaded, record, url } from './testing/web-audio-harness';
 
 describe('WebAudioPlayer', () => {
   it('plays a playlist through with the next item preloaded, and play() settles at the end', async () => {
@@ -318,5 +318,57 @@ describe('WebAudioPlayer', () => {
     }
     expect(h.platform.counts.live).toBeLessThanOrEqual(6);
     expect(h.downloads).toEqual([]);
+  });
+
+  it('lets the audio context go once nothing plays, never between items, and takes it back for the next pause or Play', async () => {
+    const context = new FakeContext();
+    const h = new Harness(context);
+    const { player } = await loaded(h, ['a', 'b', 'c']);
+    // As the lesson engine does: pause on each move, play on after a silence.
+    player.onPositionDiscontinuity((d) => {
+      if (d.reason !== 'autoAdvance') return;
+      void player.pause();
+      player.playSilence(300, () => void player.play());
+    });
+    const idle = () => h.runTimers(3000);
+    const ended = (name: string) => {
+      h.el(url(name)).ready();
+      h.el(url(name)).finish();
+    };
+    void player.play();
+    h.el(url('b')).ready();
+    idle();
+    ended('a');
+    idle(); // the player is paused, but its silence times the pause
+    h.now = 300;
+    context.renderTo(0.3);
+    expect(h.playing().map((e) => e.src)).toEqual([url('b')]);
+    idle();
+    expect(context.asked).toEqual([]);
+    await flushPromises(); // the next item preloads
+
+    // A Pause tap in the next pause: the silence stops, and with nothing left playing the context goes.
+    ended('b');
+    player.playSilence(300, () => undefined)?.cancel();
+    expect(context.asked).toEqual([]);
+    idle();
+    expect(context.asked).toEqual(['suspended']);
+    // The pause's time left, given back without a tap: the silence wakes the context.
+    h.now = 1000;
+    player.playSilence(200, () => void player.play());
+    expect(context.asked).toEqual(['suspended', 'running']);
+    h.now = 1200;
+    context.renderTo(10);
+    expect(h.playing().map((e) => e.src)).toEqual([url('c')]);
+
+    // The end of the playlist, then Play again in a tap; closing the player lets it go for good.
+    h.el(url('c')).finish();
+    idle();
+    expect(context.asked).toEqual(['suspended', 'running', 'suspended']);
+    void player.play();
+    expect(context.asked.at(-1)).toBe('running');
+    await player.dispose();
+    idle();
+    expect(context.asked.at(-1)).toBe('suspended');
   });
 });

@@ -150,6 +150,12 @@ export class WebAudioPlayer extends WebPlayerElements implements AudioPlayer {
 
   // ---- playback ------------------------------------------------------------------------------
 
+  /** Not playing any more: the audio clock may let the audio session go if nothing else plays. */
+  protected override setPlaying(playing: boolean): void {
+    super.setPlaying(playing);
+    if (!playing) this.deps.clock?.idleSoon();
+  }
+
   protected startElement(): void {
     const slot = this.current;
     if (!slot?.item || !this._playing) return;
@@ -189,6 +195,7 @@ export class WebAudioPlayer extends WebPlayerElements implements AudioPlayer {
       this._playing = false;
       this.setProcessing('completed');
       this.settlePlays();
+      this.deps.clock?.idleSoon();
       return;
     }
     const item = this.items[nextIndex]!;
@@ -377,5 +384,6 @@ export class WebAudioPlayer extends WebPlayerElements implements AudioPlayer {
     this.settlePlays();
     this.deps.onDisposed?.(this);
     this.clearListeners();
+    this.deps.clock?.idleSoon();
   }
 }

@@ -5,6 +5,7 @@ import { MemoryLog } from '../../../log';
 import { flushPromises } from '../../../test/fake-clock';
 import { MemoryFiles } from '../../../test/memory-files';
 import { seededRandom } from '../../../test/seeded-random';
+import type { AudioContextLike, ConstantSourceLike } from '../audio-clock';
 import type { MediaElementLike } from '../media-element';
 import { WebAudioPlatform } from '../web-audio-platform';
 
@@ -98,6 +99,51 @@ export class FakeMedia extends EventTarget implements MediaElementLike {
   }
 }
 
+/** An audio context whose time the test moves; a source's end comes when the time passes its stop. */
+export class FakeContext implements AudioContextLike {
+  state = 'running';
+  currentTime = 0;
+  baseLatency = 0;
+  readonly destination = {};
+  readonly sources: (ConstantSourceLike & { stopAt: number | null; connected: boolean })[] = [];
+  /** The states asked for, in order ('running' for a resume). */
+  readonly asked: string[] = [];
+  async resume(): Promise<void> {
+    this.asked.push('running');
+    this.state = 'running';
+  }
+  async suspend(): Promise<void> {
+    this.asked.push('suspended');
+    this.state = 'suspended';
+  }
+  createConstantSource() {
+    const source = {
+      offset: { value: 1 },
+      onended: null as (() => void) | null,
+      stopAt: null as number | null,
+      connected: false,
+      connect: () => {
+        source.connected = true;
+      },
+      disconnect: () => {
+        source.connected = false;
+      },
+      start: () => undefined,
+      stop: (when?: number) => {
+        source.stopAt = when ?? this.currentTime;
+      },
+    };
+    this.sources.push(source);
+    return source;
+  }
+  /** Renders up to `seconds` (while running), ending the sources stopped before it. */
+  renderTo(seconds: number): void {
+    if (this.state !== 'running') return;
+    this.currentTime = seconds;
+    for (const s of this.sources) if (s.stopAt !== null && s.stopAt <= seconds && s.connected) s.onended?.();
+  }
+}
+
 export class Harness {
   readonly elements: FakeMedia[] = [];
   readonly deferred: (() => void)[] = [];
@@ -109,8 +155,11 @@ export class Harness {
   /** Set to make downloads fail. */
   downloadError: Error | null = null;
   readonly platform: WebAudioPlatform;
+  /** The page's time, ms, as the audio clock reads it. */
+  now = 0;
 
-  constructor() {
+  /** With `context`, the players' silences are timed on that fake audio clock. */
+  constructor(context?: FakeContext) {
     const http: Http = {
       postJson: () => Promise.reject(new Error('not used')),
       download: async (url: string, files: Files, path: string, _o?: DownloadOptions): Promise<DownloadResult> => {
@@ -139,7 +188,16 @@ export class Harness {
         return () => this.timers.splice(this.timers.indexOf(timer), 1);
       },
       random: seededRandom(7),
+      ...(context ? { createAudioContext: () => context, now: () => this.now } : {}),
     });
+  }
+
+  /** Runs the timers the player set for `ms` (and only those), as if that time had passed. */
+  runTimers(ms: number): void {
+    for (const timer of this.timers.filter((t) => t.ms === ms)) {
+      this.timers.splice(this.timers.indexOf(timer), 1);
+      timer.fn();
+    }
   }
 
   /** Runs the zero-delay tasks the player put off (the start of the next item). */
