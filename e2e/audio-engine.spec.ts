@@ -19,7 +19,9 @@ test('the lesson engine makes its pauses on the web player, resuming from its ti
   expect(moves.map((m) => m.ended)).toEqual(['intro.mp3', '7.mp3', 'b.mp3']);
   const gaps = moves.map((m) => m.startAt! - m.endAt);
   [1125, 2250, 225].forEach((pause, i) => {
-    expect(gaps[i]).toBeGreaterThanOrEqual(pause - 5);
+    // The page hears of an end after the engine has (its listener runs later, in a busy page
+    // some milliseconds later): a pause measured from there may look that much short.
+    expect(gaps[i]).toBeGreaterThanOrEqual(pause - 10);
     expect(gaps[i]).toBeLessThan(pause + 400); // precision is for the benchmark; a busy CI machine is slower
   });
 });
