@@ -21,7 +21,10 @@ function Shown({ counter, renders }: { counter: Counter; renders: number[] }) {
 
 /** A batcher the test flushes by hand, counting the batches asked for. */
 let batches: Array<() => void> = [];
-const flush = () => act(() => batches.splice(0).forEach((run) => run()));
+const flush = () =>
+  act(() => {
+    for (const run of batches.splice(0)) run();
+  });
 
 beforeEach(() => {
   batches = [];

@@ -1,13 +1,18 @@
 import { useCallback, useRef, useSyncExternalStore } from 'react';
+import { batchedRender } from '../../kit/use-notifier';
 import type { AudioPlayer, ProcessingState } from '../../platform/audio';
 
-/** The processing state of a player, following its player-state stream. */
+/** The processing state of a player, following its player-state stream (rendered once per batch). */
 export function useProcessingState(player: AudioPlayer | undefined): ProcessingState | 'unknown' {
   const subscribe = useCallback(
     (onChange: () => void) => {
       if (!player) return () => undefined;
-      const handle = player.onPlayerState(onChange);
-      return () => handle.dispose();
+      const render = batchedRender(onChange);
+      const handle = player.onPlayerState(render.request);
+      return () => {
+        handle.dispose();
+        render.cancel();
+      };
     },
     [player],
   );
@@ -24,15 +29,17 @@ export function useSequenceState(player: AudioPlayer | undefined): number {
   const subscribe = useCallback(
     (onChange: () => void) => {
       if (!player) return () => undefined;
+      const render = batchedRender(onChange);
       const bump = () => {
         revision.current++;
-        onChange();
+        render.request();
       };
       const index = player.onCurrentIndex(bump);
       const moves = player.onPositionDiscontinuity(bump);
       return () => {
         index.dispose();
         moves.dispose();
+        render.cancel();
       };
     },
     [player],
