@@ -21,10 +21,7 @@ function Shown({ counter, renders }: { counter: Counter; renders: number[] }) {
 
 /** A batcher the test flushes by hand, counting the batches asked for. */
 let batches: Array<() => void> = [];
-const flush = () =>
-  act(() => {
-    for (const run of batches.splice(0)) run();
-  });
+const flush = () => act(() => batches.splice(0).forEach((run) => run()));
 
 beforeEach(() => {
   batches = [];

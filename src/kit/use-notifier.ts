@@ -46,14 +46,6 @@ function requestRender(render: () => void): void {
 }
 
 /**
- * For a `useSyncExternalStore` subscription to something other than a state object (a player's
- * streams): `request` asks for `render` in the next batch, `cancel` drops a request not yet run.
- */
-export function batchedRender(render: () => void): { request: () => void; cancel: () => void } {
-  return { request: () => requestRender(render), cancel: () => pending.delete(render) };
-}
-
-/**
  * Subscribes a component to a state object: it re-renders whenever the object notifies (while
  * its page is covered, once it shows again; with a render batcher, once per batch). Returns the
  * object itself, so a screen reads its fields directly.

@@ -1,18 +1,13 @@
 import { useCallback, useRef, useSyncExternalStore } from 'react';
-import { batchedRender } from '../../kit/use-notifier';
 import type { AudioPlayer, ProcessingState } from '../../platform/audio';
 
-/** The processing state of a player, following its player-state stream (rendered once per batch). */
+/** The processing state of a player, following its player-state stream. */
 export function useProcessingState(player: AudioPlayer | undefined): ProcessingState | 'unknown' {
   const subscribe = useCallback(
     (onChange: () => void) => {
       if (!player) return () => undefined;
-      const render = batchedRender(onChange);
-      const handle = player.onPlayerState(render.request);
-      return () => {
-        handle.dispose();
-        render.cancel();
-      };
+      const handle = player.onPlayerState(onChange);
+      return () => handle.dispose();
     },
     [player],
   );
@@ -29,17 +24,15 @@ export function useSequenceState(player: AudioPlayer | undefined): number {
   const subscribe = useCallback(
     (onChange: () => void) => {
       if (!player) return () => undefined;
-      const render = batchedRender(onChange);
       const bump = () => {
         revision.current++;
-        render.request();
+        onChange();
       };
       const index = player.onCurrentIndex(bump);
       const moves = player.onPositionDiscontinuity(bump);
       return () => {
         index.dispose();
         moves.dispose();
-        render.cancel();
       };
     },
     [player],
