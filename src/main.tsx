@@ -8,11 +8,9 @@ import { setSplashSession } from './app/splash/splash-decision';
 import { setSplashStart } from './app/splash/splash-start';
 import { setNotices } from './core/notices';
 import { kitNotices } from './kit/notices/notices';
-import { setRenderBatcher } from './kit/use-notifier';
 import type { Log } from './platform/log';
 import { setPlatform } from './platform/platform';
 import { createWebPlatform } from './platform/web/create-web-platform';
-import { beforeNextFrame } from './platform/web/frame-batcher';
 import type { LazyAudioPlatform } from './platform/web/lazy-audio-platform';
 import type { LazyHtmlSanitizer } from './platform/web/lazy-html-sanitizer';
 import {
@@ -69,9 +67,7 @@ async function main(): Promise<void> {
   });
 
   // 5. The user interface: the tour host around the app root. The status bar is black through
-  //    the page's and the manifest's theme colour. State objects' notifications render once per
-  //    frame, however many come in it.
-  setRenderBatcher(beforeNextFrame);
+  //    the page's and the manifest's theme colour.
   const root = document.getElementById('root');
   if (!root) throw new Error('The page has no #root element');
   createRoot(root).render(<StartupGate initial={session}>{() => <AppEntry />}</StartupGate>);

@@ -12,8 +12,6 @@ const ACTIONS: Record<string, keyof PlayerKeys> = { ' ': 'toggle', ArrowLeft: 'b
 // Where a key already means something of its own: typing, a slider, a focused control's space.
 const OWN_KEYS = 'input, textarea, select, [contenteditable=""], [contenteditable="true"], [role="slider"]';
 const ACTIVATED_BY_SPACE = 'button, a[href], [role="button"], [role="menuitem"], [role="checkbox"], [role="switch"]';
-/** A page that is covered, or that another page is entering over, takes no keys. */
-const OUT_OF_REACH = '[inert], [aria-hidden="true"]';
 
 /**
  * Keyboard control of a player screen on desktop. `anchor` is an element of the player: keys
@@ -31,7 +29,7 @@ export function usePlayerKeys(anchor: RefObject<HTMLElement | null>, keys: Playe
     const onKey = (event: KeyboardEvent) => {
       const action = ACTIONS[event.key];
       if (!action || event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
-      if (!element.isConnected || element.closest(OUT_OF_REACH) || doc.querySelector('[aria-modal="true"]')) return;
+      if (!element.isConnected || element.closest('[inert]') || doc.querySelector('[aria-modal="true"]')) return;
       // The target is an element, or the document itself when nothing has the focus.
       const target = event.target as Partial<Element> | null;
       if (target?.closest?.(OWN_KEYS)) return;

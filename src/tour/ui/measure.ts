@@ -84,7 +84,7 @@ export function measureStep(input: {
     descriptionWidth: textWidth(layer.ownerDocument, input.description),
     bodyHeight: body?.getBoundingClientRect().height ?? 0,
     bodyDrawn: body !== null,
-    covered: wrapper.closest('[inert], [aria-hidden="true"]') !== null,
+    covered: wrapper.closest('[inert], .nav-page[aria-hidden="true"]') !== null,
   };
 }
 
