@@ -81,4 +81,25 @@ describe('NavigatorView', () => {
     act(() => navigator.pop());
     expect(document.activeElement).toBe(screen.getByRole('button', { name: 'value 0', hidden: true }));
   });
+
+  it('leaves a page in view while an opaque page enters over it, and makes it inert once covered', async () => {
+    const { clock, navigator } = setup();
+    const lower = () => document.querySelector<HTMLElement>('.nav-page:not([data-top])')!;
+    act(() => void navigator.push(() => <p>on top</p>));
+    // Entering: out of the accessibility tree and behind a shield, but not restyled as inert.
+    expect(lower().getAttribute('aria-hidden')).toBe('true');
+    expect(lower().hasAttribute('inert')).toBe(false);
+    expect(document.querySelector('.nav-shield')).not.toBeNull();
+    await act(() => clock.advance(PAGE_TRANSITION_MS));
+    expect(lower().hasAttribute('inert')).toBe(true);
+    expect(lower().className).toContain('nav-page--covered');
+    expect(document.querySelector('.nav-shield')).toBeNull();
+
+    // A dialog leaves the page under it in view, so that page is inert from the start.
+    act(() => navigator.pop());
+    await act(() => clock.advance(PAGE_TRANSITION_MS));
+    act(() => void navigator.push(() => <p>dialog</p>, { opaque: false }));
+    expect(lower().hasAttribute('inert')).toBe(true);
+    expect(document.querySelector('.nav-shield')).toBeNull();
+  });
 });

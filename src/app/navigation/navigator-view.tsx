@@ -58,16 +58,27 @@ function coveredFlags(pages: readonly PageEntry[]): boolean[] {
 }
 
 /**
+ * The page an opaque page is entering over, while it enters: it stays in view until then, and
+ * is made inert only once it is covered (and no longer drawn), since making a page inert restyles
+ * everything on it. Meanwhile a shield takes its taps and it is hidden from assistive technology.
+ */
+function pageEnteredOver(pages: readonly PageEntry[], top: PageEntry | undefined): PageEntry | undefined {
+  if (!top?.opaque || top.phase !== 'entering') return undefined;
+  const stack = pages.filter((p) => p.phase !== 'exiting');
+  return stack[stack.length - 2];
+}
+
+/**
  * Renders every page of the stack. Lower pages stay mounted (so their state survives) but are
- * hidden and inert; only the top page takes input. A full page is the document's main landmark
- * (the hidden ones below it are out of the accessibility tree, so one main shows at a time); a
- * dialog's page is not, its dialog carries its own role.
+                  role={page.opaque ? 'main' : undefined}
+                  inert={!isTop && page !== enteredOver}
  */
 export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
   useNotifier(navigator);
   const pages = navigator.pages;
   const top = navigator.top;
   const covered = coveredFlags(pages);
+  const enteredOver = pageEnteredOver(pages, top);
   const topElement = useRef<HTMLElement | null>(null);
   const focusedKey = useRef<number | undefined>(top?.key);
   const focusMemory = useRef(new Map<number, HTMLElement>());
@@ -118,13 +129,14 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
           return (
             <PageContext.Provider key={page.key} value={page}>
               <UpdateHoldContext.Provider value={page.held}>
+                {isTop && enteredOver && <div className="nav-shield" aria-hidden="true" />}
                 <section
                   className={`nav-page${page.opaque ? '' : ' nav-page--dialog'}${covered[i] ? ' nav-page--covered' : ''}`}
                   data-phase={page.phase}
                   data-route={page.name}
                   data-top={isTop ? 'true' : undefined}
                   role={page.opaque ? 'main' : undefined}
-                  inert={!isTop}
+                  inert={!isTop && page !== enteredOver}
                   aria-hidden={isTop ? undefined : true}
                   tabIndex={-1}
                   ref={isTop ? topElement : undefined}

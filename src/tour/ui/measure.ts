@@ -12,7 +12,10 @@ export interface StepMeasure {
   /** The drawn height of the tooltip's body, and whether it was drawn when this was measured. */
   bodyHeight: number;
   bodyDrawn: boolean;
-  /** The target sits on a page that is covered or leaving (inert): the step draws nothing. */
+  /**
+   * The target sits on a page that is covered or leaving (inert), or that a page is entering
+   * over (hidden from assistive technology until it is covered): the step draws nothing.
+   */
   covered: boolean;
 }
 
@@ -81,7 +84,7 @@ export function measureStep(input: {
     descriptionWidth: textWidth(layer.ownerDocument, input.description),
     bodyHeight: body?.getBoundingClientRect().height ?? 0,
     bodyDrawn: body !== null,
-    covered: wrapper.closest('[inert]') !== null,
+    covered: wrapper.closest('[inert], .nav-page[aria-hidden="true"]') !== null,
   };
 }
 
@@ -119,7 +122,11 @@ export function watchLayout(wrapper: HTMLElement, layer: HTMLElement, onChange: 
   }
   if (typeof MutationObserver === 'function') {
     const mutation = new MutationObserver(() => onChange());
-    mutation.observe(doc.body, { subtree: true, attributes: true, attributeFilter: ['inert', 'data-phase'] });
+    mutation.observe(doc.body, {
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['inert', 'aria-hidden', 'data-phase'],
+    });
     stops.push(() => mutation.disconnect());
   }
   const options = { capture: true, passive: true };
