@@ -210,7 +210,7 @@ async function measure(build: string, distDir?: string): Promise<Measured> {
     await back();
 
     await page.getByRole('button', { name: /^Paginora! Bilingual readings/ }).tap();
-    const readingTiles = top.locator('.reading-tile__open');
+    const readingTiles = top.locator('.reading-tile__open, button.reading-tile');
     await readingTiles.first().waitFor();
     const readingTileCount = await readingTiles.count();
     const reading = await openEach(
