@@ -52,7 +52,7 @@ function world(rate: number, delivery: number) {
   const clock = new AudioClock(
     () => context,
     () => now,
-    () => undefined,
+    () => () => undefined,
     undefined,
     (fn) => tasks.push(fn),
   );
