@@ -1,4 +1,5 @@
 import type { Silence } from '../../audio';
+import { ClockRate } from './clock-rate';
 import { type Later, timeoutLater } from './load-waiters';
 import { messageChannelDefer } from './zero-delay';
 
@@ -49,6 +50,8 @@ export class AudioClock {
   private asleep = false;
   /** A look for idleness is due. */
   private idleCheck = false;
+  /** How fast the context's time runs against the page's, learnt while it runs without a break. */
+  private readonly rate = new ClockRate();
 
   constructor(
     private readonly create: (() => AudioContextLike) | null = defaultContext(),
@@ -73,6 +76,23 @@ export class AudioClock {
     return Math.min(MAX_LEAD_MS, Math.max(0, ...this.errors) + MARGIN_MS);
   }
 
+  /**
+   * Context time per page time, as the last few seconds of rendering showed: 1 until enough was
+   * seen. A context whose output the browser no longer counts audible can render about 1% slow, so
+   * an end asked for by its own time comes later the longer the wait; each stop is scaled by this.
+   */
+  get rateOfContext(): number {
+    return this.rate.value;
+  }
+
+  /**
+   * Forgets the rate learnt: the context's pace may change with the page's state (it became
+   * visible, or was suspended and resumed), and what it was no longer tells what it is.
+   */
+  restartRate(): void {
+    this.rate.restart();
+  }
+
   /** Makes the context, or resumes it (a browser suspends one made or interrupted outside a tap). */
   unlock(): void {
     if (this.failed || !this.create) return;
@@ -83,7 +103,10 @@ export class AudioClock {
       return;
     }
     this.asleep = false;
-    if (this.context.state !== 'running') this.context.resume().catch(() => undefined);
+    if (this.context.state !== 'running') {
+      this.rate.restart();
+      this.context.resume().catch(() => undefined);
+    }
   }
 
   /**
@@ -100,6 +123,7 @@ export class AudioClock {
       if (!context?.suspend || this.asleep || this.waiting > 0 || this.playing()) return;
       if (context.state !== 'running') return;
       this.asleep = true;
+      this.rate.restart();
       context.suspend().catch(() => undefined);
     }, IDLE_MS);
   }
@@ -112,9 +136,11 @@ export class AudioClock {
     if (woken) {
       // Suspended here, not by the browser: it may resume outside a tap.
       this.asleep = false;
+      this.rate.restart();
       context.resume().catch(() => undefined);
     }
     const running = context.state === 'running' && !woken;
+    if (running) this.sample(context);
     // A context on its way back renders the wait once it runs; until then the caller's own
     // clock (the element's silence) ends the wait, and so late an end teaches nothing.
     if (!running && !woken) return null;
@@ -139,7 +165,10 @@ export class AudioClock {
       if (done) return;
       source.onended = null;
       // How late the end came after the time it was asked for.
-      if (running) this.keep(this.now() - (due - lead));
+      if (running) {
+        this.keep(this.now() - (due - lead));
+        this.sample(context);
+      }
       this.until(due, () => {
         if (done) return;
         finish();
@@ -148,7 +177,9 @@ export class AudioClock {
     };
     const at = context.currentTime;
     source.start(at);
-    source.stop(at + (wanted - lead) / 1000);
+    // The lead stands for the render buffer and the thread's turn; the rate for a context that
+    // renders slower or faster than the page's time passes.
+    source.stop(at + ((wanted - lead) * this.rate.value) / 1000);
     return {
       cancel: () => {
         if (done) return;
@@ -169,6 +200,12 @@ export class AudioClock {
       else fn();
     };
     step();
+  }
+
+  /** One reading of both clocks at once, while the context runs. */
+  private sample(context: AudioContextLike): void {
+    if (context.state === 'running') this.rate.add(this.now(), context.currentTime * 1000);
+    else this.rate.restart();
   }
 
   private keep(error: number): void {

@@ -70,6 +70,12 @@ export class WebAudioPlatform extends PlaylistFactory implements AudioPlatform {
       anyPlaying,
       this.defer,
     );
+    // A page that shows again may render at another pace than while it was hidden.
+    if (typeof document !== 'undefined') {
+      document.addEventListener('visibilitychange', () => {
+        if (document.visibilityState === 'visible') this.clock.restartRate();
+      });
+    }
   }
 
   createPlayer(): AudioPlayer {
