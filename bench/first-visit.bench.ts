@@ -10,6 +10,7 @@ import { startServer } from '../server/main';
 import { loadSettings } from '../server/settings';
 import { FIRST_SCREEN_JS_BUDGET_BYTES, firstScreenFiles, totalOf } from './first-visit/first-screen';
 import { buildReferencePage } from './first-visit/reference-page';
+import { benchChromiumPath, PHONE_VIEWPORT } from './phone-app';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = Number(process.env.FIRST_VISIT_RUNS || 3);
@@ -63,12 +64,7 @@ async function visit(page: Page, cdp: CDPSession, url: string): Promise<Visit> {
 }
 
 async function measure(browser: Browser, url: string, withWorker: boolean) {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2.625,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await browser.newContext(PHONE_VIEWPORT);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await throttle(cdp);
@@ -88,13 +84,7 @@ const s = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
 const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} KB`;
 
 export default async function run(): Promise<void> {
-  let executablePath = process.env.CHROMIUM_PATH;
-  if (!executablePath) {
-    const { findChromium } = (await import(path.join(root, 'scripts', 'find-chromium.mjs'))) as {
-      findChromium: () => string;
-    };
-    executablePath = findChromium();
-  }
+  const executablePath = await benchChromiumPath();
   const dist = path.join(root, 'dist');
   if (!existsSync(path.join(dist, 'index.html'))) throw new Error('Build the app first: npm run build');
   const referenceDist = await buildReferencePage(root);

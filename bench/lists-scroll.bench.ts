@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { type CDPSession, chromium, type Page } from 'playwright-core';
 import { startServer } from '../server/main';
 import { loadSettings } from '../server/settings';
-import { signIn } from './phone-app';
+import { benchChromiumPath, PHONE_VIEWPORT, signIn } from './phone-app';
 import { onRendererMain, type TraceEvent, traced } from './trace';
 
 /** The frame reporter's and compositor's events besides the shared ones. */
@@ -71,22 +71,11 @@ function figures(events: TraceEvent[]) {
 export default async function run(): Promise<void> {
   const dist = path.join(root, 'dist');
   if (!existsSync(path.join(dist, 'index.html'))) throw new Error('Build the app first: npm run build');
-  let executablePath = process.env.CHROMIUM_PATH;
-  if (!executablePath) {
-    const { findChromium } = (await import(path.join(root, 'scripts', 'find-chromium.mjs'))) as {
-      findChromium: () => string;
-    };
-    executablePath = findChromium();
-  }
+  const executablePath = await benchChromiumPath();
   const app = await startServer(loadSettings({}, { port: 0, distDir: dist }));
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-quic'] });
   try {
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 915 },
-      deviceScaleFactor: 2.625,
-      isMobile: true,
-      hasTouch: true,
-    });
+    const context = await browser.newContext(PHONE_VIEWPORT);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await signInToLessons(page, app.url);

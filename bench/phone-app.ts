@@ -10,6 +10,23 @@ import { loadSettings } from '../server/settings';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
+/** The phone the benches measure on: 412 × 915 at a phone's pixel density, with touch. */
+export const PHONE_VIEWPORT = {
+  viewport: { width: 412, height: 915 },
+  deviceScaleFactor: 2.625,
+  isMobile: true,
+  hasTouch: true,
+} as const;
+
+/** Chromium for the benches: `CHROMIUM_PATH`, or the one the test scripts find or install. */
+export async function benchChromiumPath(): Promise<string> {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  const { findChromium } = (await import(path.join(root, 'scripts', 'find-chromium.mjs'))) as {
+    findChromium: () => string;
+  };
+  return findChromium();
+}
+
 export interface PhoneApp {
   page: Page;
   cdp: CDPSession;
@@ -25,13 +42,7 @@ export interface PhoneApp {
  */
 export async function openPhoneApp(dist = path.join(root, 'dist')): Promise<PhoneApp & { url: string }> {
   if (!existsSync(path.join(dist, 'index.html'))) throw new Error('Build the app first: npm run build');
-  let executablePath = process.env.CHROMIUM_PATH;
-  if (!executablePath) {
-    const { findChromium } = (await import(path.join(root, 'scripts', 'find-chromium.mjs'))) as {
-      findChromium: () => string;
-    };
-    executablePath = findChromium();
-  }
+  const executablePath = await benchChromiumPath();
   // Its own data folder, holding the demo accounts, keeps the test tones out of the audio cache.
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'corvella-bench-'));
   copyFileSync(path.join(root, 'server', 'data', 'accounts.json'), path.join(dataDir, 'accounts.json'));
@@ -39,13 +50,7 @@ export async function openPhoneApp(dist = path.join(root, 'dist')): Promise<Phon
     loadSettings({ CORVELLA_TEST_AUDIO: 'short', CORVELLA_DATA_DIR: dataDir }, { port: 0, distDir: dist }),
   );
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-quic'] });
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    screen: { width: 412, height: 915 },
-    deviceScaleFactor: 2.625,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await browser.newContext({ ...PHONE_VIEWPORT, screen: { width: 412, height: 915 } });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   return {
