@@ -48,5 +48,15 @@ export async function signInFromStart(
   if (await intro.isVisible()) await finishIntroduction(page);
   await expect(login).toBeVisible();
   await submitLogin(page, userName, password);
-  await expect(page.getByRole('button', { name: new RegExp(`^${greeting}`) })).toBeVisible({ timeout: 20_000 });
+  // Browser tests run side by side on the one demo account: the server answers a sign-in that a
+  // newer one for the same account replaced with "try again in a moment", and a learner would.
+  const home = page.getByRole('button', { name: new RegExp(`^${greeting}`) });
+  const replaced = page.getByText('Another sign-in for this account came in meanwhile', { exact: false });
+  for (let attempt = 1; attempt < 4; attempt++) {
+    await expect(home.or(replaced)).toBeVisible({ timeout: 20_000 });
+    if (await home.isVisible()) return;
+    await expect(replaced).toBeHidden({ timeout: 10_000 });
+    await loginForm(page).signIn.click();
+  }
+  await expect(home).toBeVisible({ timeout: 20_000 });
 }
