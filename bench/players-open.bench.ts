@@ -84,35 +84,41 @@ function opening(events: TraceEvent[]): Opening {
 }
 
 /**
- * Waits until the top page holds an element matching `selector`, by one selector query per frame:
- * the bench's own checks run on the page's main thread inside the measured time, and a locator's
- * wait (role queries over every page, a visibility check forcing style and layout) would count
- * against the opening.
+ * Arms the page to mark the frame after the one that draws an element matching `selector` in the
+ * top page: a mutation observer sees it arrive, two frame callbacks later the mark is set. The
+ * page marks it itself, so the measured time does not stretch with the bench's round trips to
+ * the browser (each frame of the page's own work in them would count against the opening), and
+ * the bench's checks add no frames and no style or layout of their own.
  */
-async function shownInTopPage(page: Page, selector: string): Promise<void> {
-  await page.waitForFunction((s) => document.querySelector('.nav-page[data-top]')?.querySelector(s) != null, selector, {
-    polling: 'raf',
-  });
+async function armDrawnMark(page: Page, selector: string): Promise<void> {
+  // Given as text: the bench's transpiler would wrap named inner functions in a helper the page
+  // does not have. It ends on undefined, or the evaluation would wait for the promise.
+  await page.evaluate(`
+    window.playerDrawn = new Promise((resolve) => {
+      const selector = ${JSON.stringify(selector)};
+      const observer = new MutationObserver(() => {
+        if (document.querySelector('.nav-page[data-top]')?.querySelector(selector) == null) return;
+        observer.disconnect();
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => {
+            performance.mark(${JSON.stringify(DRAWN)});
+            resolve();
+          }),
+        );
+      });
+      observer.observe(document.body, { subtree: true, childList: true, attributes: true });
+    });
+    undefined;
+  `);
 }
 
-/** Taps `tile`, waits for `shown`, then marks the frame after the one that drew it. */
-async function openTraced(page: Page, cdp: CDPSession, tap: () => Promise<void>, shown: () => Promise<void>) {
+/** Taps, then waits for the mark `armDrawnMark` sets: the frame after the player shows. */
+async function openTraced(page: Page, cdp: CDPSession, tap: () => Promise<void>, shownSelector: string) {
+  await armDrawnMark(page, shownSelector);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   const events = await traced(cdp, async () => {
     await tap();
-    await shown();
-    await page.evaluate(
-      (mark) =>
-        new Promise<void>((resolve) =>
-          requestAnimationFrame(() =>
-            requestAnimationFrame(() => {
-              performance.mark(mark);
-              resolve();
-            }),
-          ),
-        ),
-      DRAWN,
-    );
+    await page.evaluate(() => (window as unknown as { playerDrawn: Promise<void> }).playerDrawn);
   }, ['v8']);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   return opening(events);
@@ -166,7 +172,7 @@ async function openEach(
   page: Page,
   cdp: CDPSession,
   tile: (i: number) => Locator,
-  shown: () => Promise<void>,
+  shownSelector: string,
   backToList: () => Promise<void>,
 ): Promise<Openings> {
   const all: Opening[] = [];
@@ -174,7 +180,13 @@ async function openEach(
     const target = tile(i);
     await target.scrollIntoViewIfNeeded();
     await page.waitForTimeout(300);
-    all.push(await openTraced(page, cdp, () => target.tap(), shown));
+    // The finger lands on the tile's middle, found before the trace: a locator's tap would run
+    // its actionability checks and hit-target listeners on the page inside the measured time.
+    const box = await target.boundingBox();
+    if (!box) throw new Error('The tile to open has no box on the screen');
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    all.push(await openTraced(page, cdp, () => page.touchscreen.tap(x, y), shownSelector));
     if (i === 0) await tapIfShown(page, 'Skip');
     await page.waitForTimeout(300);
     await backToList();
@@ -197,11 +209,7 @@ async function measure(build: string, distDir?: string): Promise<Measured> {
       page,
       cdp,
       (i) => lessonTiles.nth(i).getByRole('button', { name: /^Audio lesson/ }),
-      () =>
-        shownInTopPage(
-          page,
-          '.lesson-heading button[aria-label="Download"], .lesson-heading button[aria-label="Delete"]',
-        ),
+      '.lesson-heading button[aria-label="Download"], .lesson-heading button[aria-label="Delete"]',
       async () => {
         await back();
         await lessonTiles.first().waitFor();
@@ -217,7 +225,7 @@ async function measure(build: string, distDir?: string): Promise<Measured> {
       page,
       cdp,
       (i) => readingTiles.nth(i % readingTileCount),
-      () => shownInTopPage(page, '[role="slider"][aria-label="Position in the recording"]'),
+      '[role="slider"][aria-label="Position in the recording"]',
       async () => {
         await back();
         await readingTiles.first().waitFor();
