@@ -38,6 +38,11 @@ export function createWebPlatform(): Platform {
   // First, so that every worker the platform starts passes the page's Trusted Types.
   installDefaultPolicy(window);
   const log = new ConsoleLog();
+  // Lines still waiting for an idle moment are written before the page may be frozen or closed.
+  window.addEventListener('pagehide', () => log.flush());
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') log.flush();
+  });
   return {
     settings: webSettings(),
     assets: new FetchAssets(),
