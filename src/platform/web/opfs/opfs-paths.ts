@@ -9,6 +9,12 @@ export const REASON_REFUSED =
 export const REASON_NO_LOCKS =
   'This browser cannot tell whether the app is already open in another tab, so it cannot keep your data safe.';
 
+/**
+ * The root handle once the browser gave it, per storage manager: asking again costs a round trip
+ * to the browser on every file operation. A refusal is not kept, so a later call asks again.
+ */
+const roots = new WeakMap<object, FileSystemDirectoryHandle>();
+
 /** The origin's private directory, or a FileError 'unavailable' saying why there is none. */
 export async function opfsRoot(): Promise<FileSystemDirectoryHandle> {
   const storage = typeof navigator === 'undefined' ? undefined : navigator.storage;
@@ -16,8 +22,12 @@ export async function opfsRoot(): Promise<FileSystemDirectoryHandle> {
     const insecure = (globalThis as { isSecureContext?: boolean }).isSecureContext === false;
     throw new FileError('unavailable', insecure ? REASON_INSECURE : REASON_UNSUPPORTED);
   }
+  const kept = roots.get(storage);
+  if (kept) return kept;
   try {
-    return await storage.getDirectory();
+    const root = await storage.getDirectory();
+    roots.set(storage, root);
+    return root;
   } catch {
     throw new FileError('unavailable', REASON_REFUSED);
   }
