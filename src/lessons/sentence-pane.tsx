@@ -1,4 +1,5 @@
-import { memo, type ReactNode } from 'react';
+import { memo, type ReactNode, useDeferredValue } from 'react';
+import { usePageEntered } from '../app/navigation/navigator-view';
 import { CatalogueMarkup } from '../catalogue/ui/catalogue-markup';
 import { AppColors, CircleTextButton, cssColor, r, sp } from '../kit';
 import { type LessonSentence, type LessonView, sentenceBeingHeard, sentenceLines } from './lesson-view';
@@ -27,6 +28,12 @@ function SentenceTexts({
 }
 
 /**
+ * Sentences drawn while the page enters: a phone's first screen below the sequence panel holds
+ * five or six. The rest follow once the page is in place, in a render that gives way to taps.
+ */
+const FIRST_SCREEN_SENTENCES = 8;
+
+/**
  * The sentence card. On the overview it lists the lesson's 30 sentences with their numbers;
  * while a sequence plays it shows the sentence being heard, announced politely to screen readers.
  * It renders only when its own props change, not with every change of the player around it.
@@ -48,12 +55,14 @@ export const SentencePane = memo(function SentencePane({
   firstEntry: (entry: ReactNode) => ReactNode;
 }) {
   const style = { borderRadius: r(16), padding: sp(16), fontSize: sp(14) };
+  const entered = useDeferredValue(usePageEntered(), false);
   if (overview) {
     const nothingShown = !showItalian && !showEnglish;
+    const sentences = entered ? view.sentences : view.sentences.slice(0, FIRST_SCREEN_SENTENCES);
     return (
       <section className="sentence-pane" aria-label="Sentences" style={style}>
         <ol className="sentence-list">
-          {view.sentences.map((sentence, i) => {
+          {sentences.map((sentence, i) => {
             const entry = (
               <div className="sentence" style={{ gap: sp(10) }}>
                 <CircleTextButton text={sentence.number} width={24} height={24} fontSize={11} />

@@ -1,4 +1,12 @@
-import { createContext, useContext, useEffect, useLayoutEffect, useRef } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 import type { Disposable } from '../../core/listenable';
 import { UpdateHoldContext, useNotifier } from '../../kit/use-notifier';
 import type { AppNavigator, BackHandler, PageEntry } from './navigator';
@@ -43,6 +51,25 @@ export function useIsTopPage(): boolean {
   const page = usePage();
   const navigator = useNotifier(useNavigator());
   return navigator.top === page;
+}
+
+/**
+ * False while the component's page is entering (its push transition runs), true from then on and
+ * outside the navigator: what lies below the first screen waits for it, so that the opening
+ * draws only what the learner sees first.
+ */
+export function usePageEntered(): boolean {
+  const page = useContext(PageContext);
+  const navigator = useContext(NavigatorContext);
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      const subscription = navigator?.addListener(onChange);
+      return () => subscription?.dispose();
+    },
+    [navigator],
+  );
+  const entered = () => page?.phase !== 'entering';
+  return useSyncExternalStore(subscribe, entered, entered);
 }
 
 /** Which pages show: a page is hidden once an opaque page above it has finished entering. */
