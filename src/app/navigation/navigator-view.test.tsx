@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ChangeNotifier } from '../../core/change-notifier';
 import { useNotifier } from '../../kit/use-notifier';
 import { FakeClock } from '../../platform/test/fake-clock';
 import { AppNavigator, PAGE_TRANSITION_MS } from './navigator';
-import { NavigatorView } from './navigator-view';
+import { NavigatorView, usePageEntered, useStartOnceEntered } from './navigator-view';
 
 class Counter extends ChangeNotifier {
   value = 0;
@@ -19,6 +19,20 @@ function Shown({ counter, renders }: { counter: Counter; renders: number[] }) {
   useNotifier(counter);
   renders.push(counter.value);
   return <button type="button">value {counter.value}</button>;
+}
+
+function Starting({ name, starts }: { name: string; starts: string[] }) {
+  const handlers = useStartOnceEntered(() => starts.push(name));
+  const entered = usePageEntered();
+  return (
+    <div {...handlers}>
+      <button type="button">{`${name} ${entered ? 'entered' : 'entering'}`}</button>
+    </div>
+  );
+}
+
+function Alone() {
+  return <p>{usePageEntered() ? 'entered' : 'entering'}</p>;
 }
 
 function setup() {
@@ -101,5 +115,28 @@ describe('NavigatorView', () => {
     act(() => void navigator.push(() => <p>dialog</p>, { opaque: false }));
     expect(lower().hasAttribute('inert')).toBe(true);
     expect(document.querySelector('.nav-shield')).toBeNull();
+  });
+
+  it("starts a screen's start-up once its page has entered, or at a first touch before that, and once only", async () => {
+    const { clock, navigator } = setup();
+    const starts: string[] = [];
+    act(() => void navigator.push(() => <Starting name="waits" starts={starts} />));
+    expect(starts).toEqual([]);
+    expect(screen.getByRole('button', { name: 'waits entering' })).toBeTruthy();
+    await act(() => clock.advance(PAGE_TRANSITION_MS));
+    expect(starts).toEqual(['waits']);
+    expect(screen.getByRole('button', { name: 'waits entered' })).toBeTruthy();
+
+    act(() => void navigator.push(() => <Starting name="touched" starts={starts} />));
+    fireEvent.pointerDown(screen.getByRole('button', { name: 'touched entering' }));
+    expect(starts).toEqual(['waits', 'touched']);
+    await act(() => clock.advance(PAGE_TRANSITION_MS));
+    fireEvent.keyDown(screen.getByRole('button', { name: 'touched entered' }));
+    expect(starts).toEqual(['waits', 'touched']);
+  });
+
+  it('counts a page outside the navigator as entered', () => {
+    render(<Alone />);
+    expect(screen.getByText('entered')).toBeTruthy();
   });
 });

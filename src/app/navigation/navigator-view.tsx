@@ -72,6 +72,27 @@ export function usePageEntered(): boolean {
   return useSyncExternalStore(subscribe, entered, entered);
 }
 
+/**
+ * Runs `start` once: when the page has entered, or at the learner's first touch or key on the
+ * element given the returned handlers, if that comes first. For a screen's start-up work that
+ * need not share the frames of its opening, but must be under way before anything is asked of it.
+ */
+export function useStartOnceEntered(start: () => void) {
+  const entered = usePageEntered();
+  const started = useRef(false);
+  const latest = useRef(start);
+  latest.current = start;
+  const startNow = useCallback(() => {
+    if (started.current) return;
+    started.current = true;
+    latest.current();
+  }, []);
+  useEffect(() => {
+    if (entered) startNow();
+  }, [entered, startNow]);
+  return { onPointerDownCapture: startNow, onKeyDownCapture: startNow };
+}
+
 /** Which pages show: a page is hidden once an opaque page above it has finished entering. */
 function coveredFlags(pages: readonly PageEntry[]): boolean[] {
   const covered: boolean[] = new Array(pages.length).fill(false);
