@@ -123,6 +123,11 @@ export class AudioPlayerProvider extends EngineState {
     return this.edits.run(() => this.parts.opening.openAndBuild(sentenceCode, folderName, fresh));
   }
 
+  /** The download state until the first build, from what a list found (see `LessonOpening`). */
+  assumeDownloaded(sentenceCode: unknown, folderName: unknown, downloaded: boolean): void {
+    this.parts.opening.assumeDownloaded(sentenceCode, folderName, downloaded);
+  }
+
   initState(sentenceCode: unknown, folderName: unknown, fresh: boolean): Promise<void> {
     return this.parts.opening.buildOne('A', sentenceCode, folderName, fresh);
   }

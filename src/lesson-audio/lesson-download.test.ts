@@ -263,3 +263,30 @@ describe('lesson download', () => {
     engine.dispose();
   });
 });
+
+describe('the download state a list found, before the first build', () => {
+  it('is taken by a new player, unless the lesson downloads now or its cells name no lesson', async () => {
+    const engine = await openLesson();
+    const running = engine.downloadAudio('S101', '7');
+    while (!downloads.get('7')?.running) await new Promise((resolve) => setTimeout(resolve, 1));
+    const whileRunning = new AudioPlayerProvider({ downloads, onSequenceCompleted: () => undefined });
+    whileRunning.assumeDownloaded('S101', '7', false);
+    expect(whileRunning.isDownloadedBool).toBe('downloading');
+    await running;
+
+    const found = (cells: [unknown, unknown], downloaded: boolean) => {
+      const player = new AudioPlayerProvider({ downloads, onSequenceCompleted: () => undefined });
+      player.assumeDownloaded(cells[0], cells[1], downloaded);
+      return player.isDownloadedBool;
+    };
+    expect(found(['S101', '7'], true)).toBe('downloaded');
+    expect(found(['S101', '7'], false)).toBe('notDownloaded');
+    expect(found(['S1/../x', '7'], false)).toBe('downloading');
+
+    // The build has the last word: the folder holds the lesson.
+    const wrong = new AudioPlayerProvider({ downloads, onSequenceCompleted: () => undefined });
+    wrong.assumeDownloaded('S101', '7', false);
+    await wrong.initialisedPlayer('S101', '7', true);
+    expect(wrong.isDownloadedBool).toBe('downloaded');
+  });
+});

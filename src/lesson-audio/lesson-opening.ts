@@ -63,6 +63,22 @@ export class LessonOpening {
     await deps.builds.applySettings();
   }
 
+  /**
+   * Takes the lesson's download state to be what a list already found on the device, until the
+   * first build looks at the folder itself: the Download button shows the right face from the
+   * first frame. A lesson whose download runs now, or cells that name no lesson, keep the state.
+   */
+  assumeDownloaded(sentenceCode: unknown, folderName: unknown, downloaded: boolean): void {
+    let lesson: LessonReference;
+    try {
+      lesson = lessonReference(sentenceCode, folderName);
+    } catch {
+      return;
+    }
+    if (this.deps.follower.isRunning(lesson.folder)) return;
+    this.engine.quietDownloadState(downloaded ? PlaylistStatus.downloaded : PlaylistStatus.notDownloaded);
+  }
+
   /** Builds one sequence of the lesson the cells name. */
   async buildOne(sequence: Sequence, sentenceCode: unknown, folderName: unknown, fresh: boolean): Promise<void> {
     const lesson = this.check(sentenceCode, folderName);

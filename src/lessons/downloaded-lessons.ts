@@ -14,6 +14,7 @@ import type { Log } from '../platform/log';
 export class DownloadedLessons extends ChangeNotifier {
   private numbers = new Set<string>();
   private generation = 0;
+  private looked = false;
 
   constructor(
     private readonly files: Files,
@@ -24,6 +25,11 @@ export class DownloadedLessons extends ChangeNotifier {
 
   has(lessonNumber: string): boolean {
     return this.numbers.has(lessonNumber);
+  }
+
+  /** Whether the lesson is on the device, or undefined before the device was first looked at. */
+  known(lessonNumber: string): boolean | undefined {
+    return this.looked ? this.numbers.has(lessonNumber) : undefined;
   }
 
   /** Looks again at the lessons of `rows`; a later call wins over one still running. */
@@ -44,6 +50,7 @@ export class DownloadedLessons extends ChangeNotifier {
     }
     if (generation !== this.generation || this.isDisposed) return;
     this.numbers = found;
+    this.looked = true;
     this.notifyListeners();
   }
 }

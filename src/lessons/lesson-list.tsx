@@ -31,8 +31,11 @@ export function useLessonOpener(initial: LessonTourFlags | undefined) {
     refreshFlags();
   }, [refreshFlags]);
 
-  /** Opens the lesson of a row with both languages shown; resolves once the player has closed. */
-  const openLesson = async (row: CsvRow) => {
+  /**
+   * Opens the lesson of a row with both languages shown; resolves once the player has closed.
+   * `downloaded` is what the list found on the device for it, when it looked.
+   */
+  const openLesson = async (row: CsvRow, downloaded?: boolean) => {
     // Pushed first, so the list's page already holds its updates when the languages change.
     const closed = navigator.push(() => (
       <LessonPlayerScreen
@@ -40,6 +43,7 @@ export function useLessonOpener(initial: LessonTourFlags | undefined) {
         data={catalogue.data}
         startTour={flags.lessonsTour}
         audioTour={flags.audioTour}
+        downloaded={downloaded}
       />
     ));
     catalogue.englishLanguage(true);
@@ -49,9 +53,9 @@ export function useLessonOpener(initial: LessonTourFlags | undefined) {
   };
 
   /** Opens the lesson of a tile in a lesson list: the tile is logged and the bookmarks read again. */
-  const openFromTile = ({ row, position }: ListedRow) => {
+  const openFromTile = ({ row, position }: ListedRow, downloaded?: boolean) => {
     platform().log.line(String(position), 'Lesson tile');
-    const closed = openLesson(row);
+    const closed = openLesson(row, downloaded);
     void bookmarks.retriveAllBookMarkedLessons();
     return closed;
   };

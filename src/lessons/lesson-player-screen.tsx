@@ -1,5 +1,5 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { useBackHandler, useNavigator } from '../app/navigation/navigator-view';
+import { useBackHandler, useNavigator, useStartOnceEntered } from '../app/navigation/navigator-view';
 import { useShared, useSharedOnce } from '../app/shared-objects';
 import { SelectedListProvider } from '../catalogue/selected-list-provider';
 import { LanguageSwitches } from '../catalogue/ui/language-switches';
@@ -39,12 +39,14 @@ export interface LessonPlayerScreenProps {
   startTour: boolean;
   /** "audio_script_show": the sequence panel's explanation bubbles. */
   audioTour: boolean;
+  /** Whether the opening list found the lesson on the device (absent when it did not look). */
+  downloaded?: boolean;
 }
 
 const SETTINGS_IMAGE = 'assets/images/freeAudioLesson/settingsSliders.png';
 
 /** The screen of one lesson: its heading, the sequence panel, the switches and the sentences. */
-export function LessonPlayerScreen({ lessonIndex, data, startTour, audioTour }: LessonPlayerScreenProps) {
+export function LessonPlayerScreen({ lessonIndex, data, startTour, audioTour, downloaded }: LessonPlayerScreenProps) {
   const catalogue = useShared(SelectedListProvider);
   const completed = useSharedOnce(CompletedLessonProvider);
   const lastViewed = useSharedOnce(LastViewedProvider);
@@ -52,7 +54,11 @@ export function LessonPlayerScreen({ lessonIndex, data, startTour, audioTour }: 
   const navigator = useNavigator();
   const row = data[lessonIndex] ?? [];
   const [view] = useState(() => lessonView(row));
-  const [engine] = useState(() => new AudioPlayerProvider());
+  const [engine] = useState(() => {
+    const made = new AudioPlayerProvider();
+    if (downloaded !== undefined) made.assumeDownloaded(view.sentenceCode, view.number, downloaded);
+    return made;
+  });
   const [tour] = useState(
     () =>
       new LessonTour({
@@ -68,13 +74,15 @@ export function LessonPlayerScreen({ lessonIndex, data, startTour, audioTour }: 
   useNotifier(engine);
 
   useEffect(() => {
-    void engine.initialisedPlayer(view.sentenceCode, view.number, true);
     const completion = recordCompletion(engine, lessonIndex, completed, platform().log);
     return () => {
       completion.dispose();
       engine.dispose();
     };
-  }, [engine, view, lessonIndex, completed]);
+  }, [engine, lessonIndex, completed]);
+  // The players are built once the page is in place (or at the learner's first touch), so that
+  // their start-up does not share the frames of the opening.
+  const startHandlers = useStartOnceEntered(() => void engine.initialisedPlayer(view.sentenceCode, view.number, true));
 
   useEffect(() => {
     void lastViewed.addToLastViewedList(lessonIndex);
@@ -154,7 +162,7 @@ export function LessonPlayerScreen({ lessonIndex, data, startTour, audioTour }: 
   );
 
   return (
-    <div className="lesson-player">
+    <div className="lesson-player" {...startHandlers}>
       <div className="lesson-player__bar" style={{ padding: `0 ${sp(10)}` }}>
         <AppBarWidget
           title="Vocevia!"

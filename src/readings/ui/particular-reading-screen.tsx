@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { useBackHandler, useNavigator } from '../../app/navigation/navigator-view';
+import { useBackHandler, useNavigator, useStartOnceEntered } from '../../app/navigation/navigator-view';
 import { useShared } from '../../app/shared-objects';
 import { cellText, ReadingColumn } from '../../catalogue/catalogue-lists';
 import { SelectedListProvider as Catalogue } from '../../catalogue/selected-list-provider';
@@ -163,10 +163,10 @@ export function ParticularReadingScreen({ readingNumber, row, startTour }: Parti
   const page = useRef<HTMLDivElement>(null);
   useNotifier(engine);
 
-  useEffect(() => {
-    void engine.initialisedReadingsPlayer(number);
-    return () => engine.dispose();
-  }, [engine, number]);
+  useEffect(() => () => engine.dispose(), [engine]);
+  // The player is prepared once the page is in place (or at the learner's first touch), so that
+  // its start-up does not share the frames of the opening.
+  const startHandlers = useStartOnceEntered(() => void engine.initialisedReadingsPlayer(number));
 
   const italianTitle = catalogueText(cellText(row[ReadingColumn.italianTitle]));
   useEffect(() => engine.setLockScreenTitle(italianTitle), [engine, italianTitle]);
@@ -227,7 +227,7 @@ export function ParticularReadingScreen({ readingNumber, row, startTour }: Parti
   const italian = catalogue.showItalian;
   const english = catalogue.showEnglish;
   return (
-    <div className="reading-player">
+    <div className="reading-player" {...startHandlers}>
       <div className="reading-player__bar" style={{ padding: `0 ${sp(10)}` }}>
         <AppBarWidget
           title="Paginora!"
