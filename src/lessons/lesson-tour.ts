@@ -68,14 +68,19 @@ export class LessonTour extends ChangeNotifier {
     super();
   }
 
-  /** Reads the stored bubble flag into the three sequences (the panel does so after its first frame). */
+  /**
+   * Reads the stored bubble flag into the three sequences (the panel does so after its first
+   * frame); listeners hear of it only when a flag changed.
+   */
   loadBubbleFlags(): void {
+    let changed = false;
     for (const sequence of ['A', 'B', 'C'] as const) {
       const value = this.deps.preferences.getBool('isTutorialAShow') ?? true;
       this.deps.log.line(`-------------------isTutorialAShow = ${value}`);
+      changed ||= this.bubbleFlags[sequence] !== value;
       this.bubbleFlags[sequence] = value;
     }
-    this.notifyListeners();
+    if (changed) this.notifyListeners();
   }
 
   /** A sequence button sits inside its bubble while that sequence is chosen and its bubble not yet closed. */
