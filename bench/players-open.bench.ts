@@ -9,7 +9,8 @@ import { onRendererMain, type TraceEvent, traced } from './trace';
 
 const CPU_SLOWDOWN = 4;
 const BUDGET_MS = 100;
-const OPENINGS = 7;
+// PLAYERS_OPENINGS sets more openings for a steadier median when comparing two changes.
+const OPENINGS = Number(process.env.PLAYERS_OPENINGS ?? 7);
 const DRAWN = 'bench:player-drawn';
 
 interface Opening {
@@ -88,7 +89,8 @@ function opening(events: TraceEvent[]): Opening {
  * top page: a mutation observer sees it arrive, two frame callbacks later the mark is set. The
  * page marks it itself, so the measured time does not stretch with the bench's round trips to
  * the browser (each frame of the page's own work in them would count against the opening), and
- * the bench's checks add no frames and no style or layout of their own.
+ * the bench's checks add no frames and no style or layout of their own. It hears of added nodes
+ * and changed labels only: a record for every attribute the page sets would weigh on the opening.
  */
 async function armDrawnMark(page: Page, selector: string): Promise<void> {
   // Given as text: the bench's transpiler would wrap named inner functions in a helper the page
@@ -106,7 +108,7 @@ async function armDrawnMark(page: Page, selector: string): Promise<void> {
           }),
         );
       });
-      observer.observe(document.body, { subtree: true, childList: true, attributes: true });
+      observer.observe(document.body, { subtree: true, childList: true, attributeFilter: ['aria-label'] });
     });
     undefined;
   `);
