@@ -42,5 +42,5 @@ export { ProgressRing } from './progress';
 export { CustomTrackShape, CustomTrackSlider } from './slider';
 export { CommonTextField, type CommonTextFieldProps, type KeyboardType, KitForm } from './text-field';
 export { h, r, type Size, sp, w } from './units';
-export { useNotifier } from './use-notifier';
+export { useNotifier, useNotifierSelection } from './use-notifier';
 export { minimumPasswordLength, passwordValidator, simpleValidator } from './validators';

@@ -10,13 +10,12 @@ import type { ObservableValue } from '../core/observable-value';
 export const UpdateHoldContext = createContext<ObservableValue<boolean> | undefined>(undefined);
 
 /**
- * Subscribes a component to a state object: it re-renders whenever the object notifies (while
- * its page is covered, once it shows again). Returns the object itself, so a screen reads its
- * fields directly.
+ * The subscription the hooks below give React: the object's changes, held while the page is
+ * covered; a release after a change is heard as one.
  */
-export function useNotifier<T extends ChangeNotifier>(notifier: T): T {
+function useHeldSubscription(notifier: ChangeNotifier) {
   const hold = useContext(UpdateHoldContext);
-  const subscribe = useCallback(
+  return useCallback(
     (onChange: () => void) => {
       const changed = notifier.addListener(() => {
         if (!hold?.value) onChange();
@@ -33,10 +32,26 @@ export function useNotifier<T extends ChangeNotifier>(notifier: T): T {
     },
     [notifier, hold],
   );
-  useSyncExternalStore(
-    subscribe,
-    () => notifier.changeRevision,
-    () => notifier.changeRevision,
-  );
+}
+
+/**
+ * Subscribes a component to a state object: it re-renders whenever the object notifies (while
+ * its page is covered, once it shows again). Returns the object itself, so a screen reads its
+ * fields directly.
+ */
+export function useNotifier<T extends ChangeNotifier>(notifier: T): T {
+  const revision = () => notifier.changeRevision;
+  useSyncExternalStore(useHeldSubscription(notifier), revision, revision);
   return notifier;
+}
+
+/**
+ * Subscribes a component to what `select` reads of a state object: it re-renders only when that
+ * changes (compared with `Object.is`), held as `useNotifier` is while the page is covered. For a
+ * screen whose parts listen to the object themselves, so that each change renders only the
+ * parts that show it. `select` must give a primitive, or the same object while nothing changed.
+ */
+export function useNotifierSelection<T extends ChangeNotifier, S>(notifier: T, select: (notifier: T) => S): S {
+  const selected = () => select(notifier);
+  return useSyncExternalStore(useHeldSubscription(notifier), selected, selected);
 }

@@ -1,7 +1,15 @@
 import { useEffect } from 'react';
 import { useShared } from '../app/shared-objects';
 import { CatalogueMarkup } from '../catalogue/ui/catalogue-markup';
-import { AppColors, BookmarkButton, CircleButtonIconBelowText, CircleTextButton, CommonText, sp } from '../kit';
+import {
+  AppColors,
+  BookmarkButton,
+  CircleButtonIconBelowText,
+  CircleTextButton,
+  CommonText,
+  sp,
+  useNotifierSelection,
+} from '../kit';
 import type { AudioPlayerProvider } from '../lesson-audio/audio-player-provider';
 import { platform } from '../platform/platform';
 import { BookmarkProvider } from '../progress/bookmark-provider';
@@ -29,6 +37,10 @@ export function LessonHeading({
   grammarAddress: string | null;
 }) {
   const bookmarks = useShared(BookmarkProvider);
+  useNotifierSelection(
+    engine,
+    (e) => `${e.isDownloadedBool} ${e.downloadProgress?.filesDone}/${e.downloadProgress?.filesTotal}`,
+  );
   const face = downloadFace(engine.isDownloadedBool, engine.downloadProgress);
   const bookmarked = bookmarks.isBookmarked(lessonIndex);
   // Logged when it changes, not with every render of the heading.

@@ -12,7 +12,7 @@ import {
   KitImage,
   r,
   sp,
-  useNotifier,
+  useNotifierSelection,
 } from '../kit';
 import { AudioPlayerProvider } from '../lesson-audio/audio-player-provider';
 import { showSliderDialog } from '../lesson-audio/ui/player-dialogs';
@@ -71,7 +71,12 @@ export function LessonPlayerScreen({ lessonIndex, data, startTour, audioTour, do
       }),
   );
   const page = useRef<HTMLDivElement>(null);
-  useNotifier(engine);
+  // The screen itself shows only which view is open and the sentence counter; its parts listen to
+  // the engine for the rest, so that a change renders only the parts that show it.
+  useNotifierSelection(
+    engine,
+    (e) => `${e.currentPlayerStatus} ${e.isAudioPlayerScreenOpen} ${e.currentIndexOfPlayerDetail}`,
+  );
 
   useEffect(() => {
     const completion = recordCompletion(engine, lessonIndex, completed, platform().log);

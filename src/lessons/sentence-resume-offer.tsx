@@ -1,4 +1,4 @@
-import { AppColors, CommonText, cssColor, RectangleTextButton, r, sp } from '../kit';
+import { AppColors, CommonText, cssColor, RectangleTextButton, r, sp, useNotifierSelection } from '../kit';
 import type { AudioPlayerProvider } from '../lesson-audio/audio-player-provider';
 
 /**
@@ -6,7 +6,7 @@ import type { AudioPlayerProvider } from '../lesson-audio/audio-player-provider'
  * the engine has one (it goes once a sequence plays or the learner says no).
  */
 export function SentenceResumeOffer({ engine }: { engine: AudioPlayerProvider }) {
-  const saved = engine.savedSentence;
+  const saved = useNotifierSelection(engine, (e) => e.savedSentence);
   if (!saved) return null;
   const sentence = saved.sentence + 1;
   return (

@@ -17,7 +17,7 @@ import {
   KitImage,
   r,
   sp,
-  useNotifier,
+  useNotifierSelection,
 } from '../../kit';
 import { PlaylistStatus } from '../../lesson-audio/player-status';
 import { showSliderDialogForReading } from '../../lesson-audio/ui/player-dialogs';
@@ -93,7 +93,7 @@ function ReadingTopWidget({
   const bookmarked = bookmarks.isBookmarked(key);
   // Logged when it changes, not with every render of the header.
   useEffect(() => platform().log.line(String(bookmarked), `${number} is bookmarked`), [bookmarked, number]);
-  const face = DOWNLOAD_FACES[engine.isDownloadedBool];
+  const face = DOWNLOAD_FACES[useNotifierSelection(engine, (e) => e.isDownloadedBool)];
   const category = categoryDisplay(row[ReadingColumn.category]);
   const level = cellText(row[ReadingColumn.level]);
   return (
@@ -161,7 +161,9 @@ export function ParticularReadingScreen({ readingNumber, row, startTour }: Parti
   const [tour] = useState(() => new ReadingTour(host, catalogue, engine));
   const [tourAsked, setTourAsked] = useState(0);
   const page = useRef<HTMLDivElement>(null);
-  useNotifier(engine);
+  // The screen itself shows only whether the header block is open; the header and the player
+  // panel listen to the engine themselves, so the position moving renders only the panel.
+  useNotifierSelection(engine, (e) => e.isAudioPlayerScreenOpen);
 
   useEffect(() => () => engine.dispose(), [engine]);
   // The player is prepared once the page is in place (or at the learner's first touch), so that

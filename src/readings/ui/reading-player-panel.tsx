@@ -9,6 +9,7 @@ import {
   ProgressRing,
   r,
   sp,
+  useNotifier,
   usePlayerKeys,
 } from '../../kit';
 import { ReadingPlayerPauseStatus } from '../../lesson-audio/player-status';
@@ -106,6 +107,7 @@ function ProgressBar({ engine }: { engine: ReadingAudioProvider }) {
 
 /** The player panel: progress bar with the total time, and back 5 s, play, forward 5 s. */
 export function ReadingMediumWidget({ engine }: { engine: ReadingAudioProvider }) {
+  useNotifier(engine);
   const panel = useRef<HTMLElement>(null);
   usePlayerKeys(panel, {
     toggle: () => {
