@@ -12,6 +12,8 @@ const BUDGET_MS = 100;
 // PLAYERS_OPENINGS sets more openings for a steadier median when comparing two changes.
 const OPENINGS = Number(process.env.PLAYERS_OPENINGS ?? 7);
 const DRAWN = 'bench:player-drawn';
+/** The trace goes on this long after the tap, for the work that follows the opening. */
+const FIRST_SECOND_MS = 1000;
 
 interface Opening {
   total: number;
@@ -21,6 +23,11 @@ interface Opening {
    */
   cpu: number;
   longest: number;
+  /**
+   * Task time in the first second after the tap: the opening and the start-up work the players
+   * leave until their page has entered (audio, the sentences below the fold), for the record.
+   */
+  firstSecond: number;
   /** Main-thread self time by trace event name, for finding where it went. */
   selfByName: Map<string, number>;
 }
@@ -76,9 +83,16 @@ function opening(events: TraceEvent[]): Opening {
     (sum, e) => sum + ((e.tdur ?? e.dur ?? 0) / 1000) * (clipped(e) / ((e.dur ?? 0) / 1000 || 1)),
     0,
   );
+  const secondEnd = from + FIRST_SECOND_MS * 1000;
+  const inSecond = (e: TraceEvent) =>
+    Math.max(0, Math.min(e.ts + (e.dur ?? 0), secondEnd) - Math.max(e.ts, from)) / 1000;
+  const firstSecond = onMain
+    .filter((e) => e.ph === 'X' && e.name === 'RunTask')
+    .reduce((sum, e) => sum + inSecond(e), 0);
   return {
     total: tasks.reduce((a, b) => a + b, 0),
     cpu,
+    firstSecond,
     longest: Math.max(0, ...tasks),
     selfByName: selfTimes(onMain, from, to),
   };
@@ -119,8 +133,10 @@ async function openTraced(page: Page, cdp: CDPSession, tap: () => Promise<void>,
   await armDrawnMark(page, shownSelector);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   const events = await traced(cdp, async () => {
+    const tapped = Date.now();
     await tap();
     await page.evaluate(() => (window as unknown as { playerDrawn: Promise<void> }).playerDrawn);
+    await page.waitForTimeout(Math.max(0, FIRST_SECOND_MS + 100 - (Date.now() - tapped)));
   }, ['v8']);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   return opening(events);
@@ -150,7 +166,8 @@ function summary({ first, rest }: Openings): string {
     `${rest.length} openings, longest task in the median ${typical.longest.toFixed(0)} ms), ` +
     `first opening ${first.total.toFixed(0)} ms; target under ${BUDGET_MS} ms: ${m < BUDGET_MS ? 'met' : 'missed'}; ` +
     `thread time median ${median(cpus).toFixed(0)} ms (${Math.min(...cpus).toFixed(0)}–${Math.max(...cpus).toFixed(0)}), ` +
-    `first ${first.cpu.toFixed(0)} ms`
+    `first ${first.cpu.toFixed(0)} ms; ` +
+    `all work in the first second after the tap median ${median(rest.map((o) => o.firstSecond)).toFixed(0)} ms`
   );
 }
 
@@ -181,7 +198,7 @@ async function openEach(
   for (let i = 0; i <= OPENINGS; i++) {
     const target = tile(i);
     await target.scrollIntoViewIfNeeded();
-    await page.waitForTimeout(300);
+    await page.waitForTimeout(Number(process.env.PLAYERS_SETTLE ?? 300));
     // The finger lands on the tile's middle, found before the trace: a locator's tap would run
     // its actionability checks and hit-target listeners on the page inside the measured time.
     const box = await target.boundingBox();
