@@ -12,6 +12,11 @@ const BUDGET_MS = 100;
 // PLAYERS_OPENINGS sets more openings for a steadier median when comparing two changes.
 const OPENINGS = Number(process.env.PLAYERS_OPENINGS ?? 7);
 const DRAWN = 'bench:player-drawn';
+/**
+ * The list settles this long before each tap (PLAYERS_SETTLE to change it), while the closed
+ * player lets its audio go. 300 ms and 1000 ms gave the same medians within a few ms.
+ */
+const SETTLE_MS = Number(process.env.PLAYERS_SETTLE ?? 300);
 /** The trace goes on this long after the tap, for the work that follows the opening. */
 const FIRST_SECOND_MS = 1000;
 
@@ -198,7 +203,7 @@ async function openEach(
   for (let i = 0; i <= OPENINGS; i++) {
     const target = tile(i);
     await target.scrollIntoViewIfNeeded();
-    await page.waitForTimeout(Number(process.env.PLAYERS_SETTLE ?? 300));
+    await page.waitForTimeout(SETTLE_MS);
     // The finger lands on the tile's middle, found before the trace: a locator's tap would run
     // its actionability checks and hit-target listeners on the page inside the measured time.
     const box = await target.boundingBox();
