@@ -229,10 +229,12 @@ async function measure(build: string, distDir?: string): Promise<Measured> {
     await page.getByRole('button', { name: /^Vocevia! Audio lessons/ }).tap();
     const lessonTiles = top.locator('article.lesson-tile');
     await lessonTiles.first().waitFor();
+    // More openings than the level has lessons go round its list again.
+    const lessonTileCount = await lessonTiles.count();
     const lesson = await openEach(
       page,
       cdp,
-      (i) => lessonTiles.nth(i).getByRole('button', { name: /^Audio lesson/ }),
+      (i) => lessonTiles.nth(i % lessonTileCount).getByRole('button', { name: /^Audio lesson/ }),
       '.lesson-heading button[aria-label="Download"], .lesson-heading button[aria-label="Delete"]',
       async () => {
         await back();
