@@ -66,6 +66,11 @@ export class ReadingAudioProvider extends ReadingState {
     return this.source.prepare(n);
   }
 
+  /** Finds a downloaded reading's file before the player is prepared (see `ReadingSource`). */
+  lookAtDevice(n: unknown): Promise<void> {
+    return this.source.lookAtDevice(n);
+  }
+
   /** Applies the stored reading speed (1.0 when none is stored). */
   getControllersSetting(): Promise<void> {
     return this.playback.applyStoredSpeed();

@@ -94,3 +94,24 @@ describe('reading download and delete', () => {
     expect(locked.isDownloadedBool).toBe('downloaded');
   });
 });
+
+describe('the download state before the player is prepared', () => {
+  it('is downloaded at once for a reading on the device, and the stream stays unheard of', async () => {
+    await h.storeFile(250);
+    const onDevice = h.newEngine();
+    let heard = 0;
+    onDevice.addListener(() => heard++);
+    await onDevice.lookAtDevice(250);
+    expect([onDevice.isDownloadedBool, heard]).toEqual(['downloaded', 1]);
+    await onDevice.initialisedReadingsPlayer(250);
+    expect(onDevice.isDownloadedBool).toBe('downloaded');
+
+    const streamed = h.newEngine();
+    let heardStreamed = 0;
+    streamed.addListener(() => heardStreamed++);
+    await streamed.lookAtDevice(251);
+    await streamed.lookAtDevice('not a number');
+    expect([streamed.isDownloadedBool, heardStreamed]).toEqual(['notDownloaded', 0]);
+    expect(h.platform.log.entries).toEqual([]);
+  });
+});

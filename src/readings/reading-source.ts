@@ -46,6 +46,29 @@ export class ReadingSource {
   }
 
   /**
+   * Looks at the device for the reading's recording before the player is prepared, so that the
+   * header of a downloaded reading says Delete from the start. Nothing is logged or heard unless
+   * it finds the file while nothing else has set the download state yet.
+   */
+  async lookAtDevice(n: unknown): Promise<void> {
+    let reference: ReadingReference;
+    try {
+      reference = readingReference(n, this.env.audioHostUrl);
+    } catch {
+      return;
+    }
+    let found = false;
+    try {
+      found = (await this.env.files.kind(reference.file)) === 'file';
+    } catch {
+      return;
+    }
+    const { state } = this;
+    const untouched = !state.readingPlaylist && state.isDownloadedBool === PlaylistStatus.notDownloaded;
+    if (found && untouched && !state.isDisposed) state.isDownloadedBool = PlaylistStatus.downloaded;
+  }
+
+  /**
    * Prepares the player: the downloaded file when it is there, the stream otherwise (saying so
    * when there is no connection). Loading runs on without being waited for.
    */

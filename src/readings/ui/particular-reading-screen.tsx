@@ -169,6 +169,8 @@ export function ParticularReadingScreen({ readingNumber, row, startTour }: Parti
   // The player is prepared once the page is in place (or at the learner's first touch), so that
   // its start-up does not share the frames of the opening.
   const startHandlers = useStartOnceEntered(() => void engine.initialisedReadingsPlayer(number));
+  // Meanwhile a downloaded reading's header already says Delete.
+  useEffect(() => void engine.lookAtDevice(number), [engine, number]);
 
   const italianTitle = catalogueText(cellText(row[ReadingColumn.italianTitle]));
   useEffect(() => engine.setLockScreenTitle(italianTitle), [engine, italianTitle]);
