@@ -37,7 +37,11 @@ export class ReadingSource {
   /** Whether the reading's recording is on the device under its final name. */
   async fileExists(n: string): Promise<boolean> {
     const reference = this.check(n);
-    if (!reference) return false;
+    return reference ? this.onDevice(reference) : false;
+  }
+
+  /** Whether the recording's file is there; a file layer that fails counts as no file. */
+  private async onDevice(reference: ReadingReference): Promise<boolean> {
     try {
       return (await this.env.files.kind(reference.file)) === 'file';
     } catch {
@@ -57,12 +61,7 @@ export class ReadingSource {
     } catch {
       return;
     }
-    let found = false;
-    try {
-      found = (await this.env.files.kind(reference.file)) === 'file';
-    } catch {
-      return;
-    }
+    const found = await this.onDevice(reference);
     const { state } = this;
     const untouched = !state.readingPlaylist && state.isDownloadedBool === PlaylistStatus.notDownloaded;
     if (found && untouched && !state.isDisposed) state.isDownloadedBool = PlaylistStatus.downloaded;
