@@ -17,7 +17,12 @@ export function ensureHunspell() {
   if (ready()) return true;
   if (canInstallDebianPackages()) {
     console.error(`Spelling dictionaries not found: installing Debian's ${PACKAGES.join(', ')}…`);
-    aptInstall(PACKAGES);
+    // A failed install is said here and the run goes on: the test run still ends on its summary.
+    try {
+      aptInstall(PACKAGES);
+    } catch (error) {
+      console.error(`Could not install ${PACKAGES.join(', ')}: ${error.message}`);
+    }
     if (ready()) return true;
   }
   console.error(
