@@ -23,7 +23,7 @@ describe('lessons on the device', () => {
       [3, 'S61'],
     ]);
     expect([downloaded.has('1'), downloaded.has('2'), downloaded.has('3')]).toEqual([true, false, false]);
-    expect([downloaded.known('1'), downloaded.known('3')]).toEqual([true, false]);
+    expect([downloaded.known([1, 'S1']), downloaded.known([3, 'S61'])]).toEqual([true, false]);
   });
 
   it('knows nothing of a lesson before it first looked at the device', async () => {
@@ -31,9 +31,9 @@ describe('lessons on the device', () => {
     await putLesson(files, 'S1', '1');
     const downloaded = new DownloadedLessons(files, new MemoryLog());
     const looking = downloaded.refresh([[1, 'S1']]);
-    expect(downloaded.known('1')).toBeUndefined();
+    expect(downloaded.known([1, 'S1'])).toBeUndefined();
     await looking;
-    expect(downloaded.known('1')).toBe(true);
+    expect(downloaded.known([1, 'S1'])).toBe(true);
   });
 
   it('finds nothing, without failing, before anything was downloaded', async () => {

@@ -27,9 +27,9 @@ export class DownloadedLessons extends ChangeNotifier {
     return this.numbers.has(lessonNumber);
   }
 
-  /** Whether the lesson is on the device, or undefined before the device was first looked at. */
-  known(lessonNumber: string): boolean | undefined {
-    return this.looked ? this.numbers.has(lessonNumber) : undefined;
+  /** Whether the row's lesson is on the device, or undefined before the device was first looked at. */
+  known(row: CsvRow): boolean | undefined {
+    return this.looked ? this.numbers.has(cellText(row[LessonColumn.number])) : undefined;
   }
 
   /** Looks again at the lessons of `rows`; a later call wins over one still running. */

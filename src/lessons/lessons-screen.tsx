@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useState } from 'react';
-import { cellText, LessonColumn } from '../catalogue/catalogue-lists';
 import { lessonsOfLevelName } from '../catalogue/list-selection';
 import { ListAppBar, SeeAllIntro } from '../catalogue/ui/list-screen';
 import { sp, useNotifier } from '../kit';
@@ -55,11 +54,7 @@ export function LessonsScreen({ tourFlags, onSearch, onSeeAll }: LessonsScreenPr
         <LessonTiles
           rows={levelRows}
           label={`Lessons, ${catalogue.selectedLevel}`}
-          onAudioLesson={(listed) =>
-            void openFromTile(listed, downloaded.known(cellText(listed.row[LessonColumn.number]))).then(
-              refreshDownloaded,
-            )
-          }
+          onAudioLesson={(listed) => void openFromTile(listed, downloaded.known(listed.row)).then(refreshDownloaded)}
           onGrammarNotes={({ row }) => openGrammarNotes(row)}
           isDownloaded={(lessonNumber) => downloaded.has(lessonNumber)}
         />
