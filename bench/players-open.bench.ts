@@ -11,6 +11,12 @@ const CPU_SLOWDOWN = 4;
 const BUDGET_MS = 100;
 // PLAYERS_OPENINGS sets more openings for a steadier median when comparing two changes.
 const OPENINGS = Number(process.env.PLAYERS_OPENINGS ?? 7);
+/**
+ * PLAYERS_LAUNCHES measures each build in that many browser launches, taken in turn with the
+ * earlier build's, and pools their openings. One build measured in two launches gave medians
+ * apart by 10 to 15 %: a launch's own speed weighs on its figure as much as a small change does.
+ */
+const LAUNCHES = Math.max(1, Number(process.env.PLAYERS_LAUNCHES ?? 1));
 const DRAWN = 'bench:player-drawn';
 /**
  * The list settles this long before each tap (PLAYERS_SETTLE to change it), while the closed
@@ -263,24 +269,47 @@ async function measure(build: string, distDir?: string): Promise<Measured> {
   }
 }
 
+/** The openings of several launches of one build as one set; the first opening is the first launch's. */
+function pooled(ms: Measured[]): Measured {
+  const pool = (pick: (m: Measured) => Openings): Openings => ({
+    first: pick(ms[0]!).first,
+    rest: ms.flatMap((m) => pick(m).rest),
+  });
+  return { ...ms[0]!, lesson: pool((m) => m.lesson), reading: pool((m) => m.reading) };
+}
+
 /**
  * Measures the built app in dist/; with PLAYERS_OPEN_BEFORE naming the dist folder of an earlier
- * build, that one first, in the same run, and prints the two side by side.
+ * build, that one too in the same run, a launch of each in turn, and prints the two side by side.
  */
 export default async function run(): Promise<void> {
   console.log(
     `${CPU_SLOWDOWN}× CPU slowdown, 412 × 915 phone, tap to the frame after the player shows; ${machineLoad()}`,
   );
   const before = process.env.PLAYERS_OPEN_BEFORE;
-  const runs: Measured[] = [];
-  if (before) runs.push(await measure('before', before));
-  runs.push(await measure(before ? 'now' : 'this build'));
+  const builds: Array<[name: string, dist: string | undefined]> = before
+    ? [
+        ['before', before],
+        ['now', undefined],
+      ]
+    : [['this build', undefined]];
+  const launches = new Map<string, Measured[]>(builds.map(([name]) => [name, []]));
+  for (let launch = 0; launch < LAUNCHES; launch++) {
+    for (const [name, dist] of builds) launches.get(name)!.push(await measure(name, dist));
+  }
+  const runs = [...launches.values()].map(pooled);
   for (const [name, pick] of [
     ['lesson player', (m: Measured) => m.lesson],
     [`reading player (${runs[0]!.readingTiles} tiles in turn)`, (m: Measured) => m.reading],
   ] as const) {
     console.log(`${name}:`);
     for (const m of runs) console.log(`  ${m.build}: ${summary(pick(m))}`);
+    if (LAUNCHES > 1) {
+      for (const [build, ms] of launches) {
+        const medians = ms.map((m) => median(pick(m).rest.map((o) => o.total)).toFixed(0));
+        console.log(`  ${build}, median of each launch: ${medians.join(', ')} ms`);
+      }
+    }
     for (const m of runs) console.log(`  ${m.build}, main-thread self time (ms): ${whereItWent(pick(m))}`);
   }
   console.log(`  (${machineLoad()})`);
