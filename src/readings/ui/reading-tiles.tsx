@@ -4,7 +4,7 @@ import { useShared } from '../../app/shared-objects';
 import { cellText, ReadingColumn, type ReadingListName } from '../../catalogue/catalogue-lists';
 import type { SelectedListProvider } from '../../catalogue/selected-list-provider';
 import { CatalogueMarkup, catalogueText } from '../../catalogue/ui/catalogue-markup';
-import { AppColors, CommonText, KitImage, r, sp } from '../../kit';
+import { AppColors, CommonText, KitImage, sp } from '../../kit';
 import { BookmarkProvider } from '../../progress/bookmark-provider';
 import { openReading } from './open-reading';
 
@@ -27,7 +27,7 @@ export function ReadingWidget({ italianTitle, englishTitle, italianText, onTap, 
   const englishId = useId();
   const Heading = heading;
   return (
-    <article className="reading-tile" style={{ padding: sp(14), gap: sp(6), borderRadius: r(12) }}>
+    <article className="reading-tile" style={{ padding: sp(14), gap: sp(6) }}>
       <span className="reading-tile__picture" style={{ width: sp(40), height: sp(40) }}>
         <KitImage src="assets/images/union.png" width={40} height={40} />
         <KitImage src="assets/images/conversation.png" width={20} height={20} />
