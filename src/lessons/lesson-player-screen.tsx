@@ -3,18 +3,9 @@ import { useBackHandler, useNavigator, useStartOnceEntered } from '../app/naviga
 import { useShared, useSharedOnce } from '../app/shared-objects';
 import { SelectedListProvider } from '../catalogue/selected-list-provider';
 import { LanguageSwitches } from '../catalogue/ui/language-switches';
-import {
-  AppBarWidget,
-  AppColors,
-  addDividersAfterItems,
-  CommonButton,
-  DropdownMenu,
-  KitImage,
-  r,
-  sp,
-  useNotifierSelection,
-} from '../kit';
+import { AppColors, useNotifierSelection } from '../kit';
 import { AudioPlayerProvider } from '../lesson-audio/audio-player-provider';
+import { PlayerBarButton, PlayerFrame } from '../lesson-audio/ui';
 import { showSliderDialog } from '../lesson-audio/ui/player-dialogs';
 import type { CsvRow } from '../platform/csv';
 import { platform } from '../platform/platform';
@@ -130,19 +121,6 @@ export function LessonPlayerScreen({ lessonIndex, data, startTour, audioTour, do
     [tour],
   );
 
-  const helpMenu = (
-    <DropdownMenu
-      entries={addDividersAfterItems([HELP_ENTRY])}
-      label="Help"
-      onSelected={() => void tour.helpMenu(() => page.current?.scrollTo({ top: 0 }))}
-      buttonClassName="lesson-player__help"
-    >
-      <span className="lesson-player__help-face" style={{ width: sp(40), height: sp(40), borderRadius: r(8) }}>
-        <KitImage src="assets/images/information.png" scale={3} tint={AppColors.coral} />
-      </span>
-    </DropdownMenu>
-  );
-
   const settingsButton = (
     <CustomTourStep
       tourKey={tour.stepKeys[1]!}
@@ -154,71 +132,63 @@ export function LessonPlayerScreen({ lessonIndex, data, startTour, audioTour, do
       onBack={() => tour.back(2)}
       onSkip={() => tour.skip()}
     >
-      <span className="kit-app-bar__shadow" style={{ borderRadius: r(8) }}>
-        <CommonButton
-          image={SETTINGS_IMAGE}
-          iconColor={AppColors.black}
-          backgroundColor={AppColors.white}
-          label="Settings"
-          onTap={() => showSliderDialog(view.sentenceCode, engine, null, view.number)}
-        />
-      </span>
+      <PlayerBarButton
+        image={SETTINGS_IMAGE}
+        label="Settings"
+        onTap={() => showSliderDialog(view.sentenceCode, engine, null, view.number)}
+      />
     </CustomTourStep>
   );
 
   return (
-    <div className="lesson-player" {...startHandlers}>
-      <div className="lesson-player__bar" style={{ padding: `0 ${sp(10)}` }}>
-        <AppBarWidget
-          title="Vocevia!"
-          onLeadingTap={onBarBack}
-          leadingLabel={engine.isAudioPlayerScreenOpen ? 'Back' : 'Back to the lesson'}
-          showTrailing
-          showExtra
-          extra={helpMenu}
-          useCustomTrailing
-          customTrailing={settingsButton}
-        />
-      </div>
-      <div className="lesson-player__page" ref={page} style={{ padding: `${sp(6)} ${sp(14)} ${sp(24)}`, gap: sp(16) }}>
-        {overview && (
-          <LessonHeading
-            lessonIndex={lessonIndex}
-            view={view}
-            engine={engine}
-            tour={tour}
-            grammarAddress={grammarAddress}
-          />
-        )}
-        {overview && <SentenceResumeOffer engine={engine} />}
-        <SequencePanel engine={engine} tour={tour} />
-        <CustomTourStep
-          tourKey={tour.stepKeys[2]!}
-          description={LESSON_TOUR_TEXTS[2]}
-          showBack
-          showArrow
-          contentWidth={280}
-          onNext={() => tour.next(3)}
-          onBack={() => tour.back(3)}
-          onSkip={() => tour.skip()}
-        >
-          <LanguageSwitches
-            catalogue={catalogue}
-            italianName="Italian transcript"
-            eyeTint={AppColors.brick}
-            onItalianSwitched={(shown) => platform().log.line(`language value : ${shown}`)}
-          />
-        </CustomTourStep>
-        <SentencePane
+    <PlayerFrame
+      className="lesson-player"
+      title="Vocevia!"
+      backLabel={engine.isAudioPlayerScreenOpen ? 'Back' : 'Back to the lesson'}
+      onBack={onBarBack}
+      helpEntry={HELP_ENTRY}
+      onHelp={() => void tour.helpMenu(() => page.current?.scrollTo({ top: 0 }))}
+      trailing={settingsButton}
+      pageRef={page}
+      frameHandlers={startHandlers}
+    >
+      {overview && (
+        <LessonHeading
+          lessonIndex={lessonIndex}
           view={view}
-          counter={engine.currentIndexOfPlayerDetail}
-          overview={overview}
-          showItalian={catalogue.showItalian}
-          showEnglish={catalogue.showEnglish}
-          firstEntry={firstSentence}
+          engine={engine}
+          tour={tour}
+          grammarAddress={grammarAddress}
         />
-      </div>
-    </div>
+      )}
+      {overview && <SentenceResumeOffer engine={engine} />}
+      <SequencePanel engine={engine} tour={tour} />
+      <CustomTourStep
+        tourKey={tour.stepKeys[2]!}
+        description={LESSON_TOUR_TEXTS[2]}
+        showBack
+        showArrow
+        contentWidth={280}
+        onNext={() => tour.next(3)}
+        onBack={() => tour.back(3)}
+        onSkip={() => tour.skip()}
+      >
+        <LanguageSwitches
+          catalogue={catalogue}
+          italianName="Italian transcript"
+          eyeTint={AppColors.brick}
+          onItalianSwitched={(shown) => platform().log.line(`language value : ${shown}`)}
+        />
+      </CustomTourStep>
+      <SentencePane
+        view={view}
+        counter={engine.currentIndexOfPlayerDetail}
+        overview={overview}
+        showItalian={catalogue.showItalian}
+        showEnglish={catalogue.showEnglish}
+        firstEntry={firstSentence}
+      />
+    </PlayerFrame>
   );
 }
 

@@ -21,3 +21,4 @@ export {
   showSliderDialog,
   showSliderDialogForReading,
 } from './player-dialogs';
+export { PlayerBarButton, PlayerFrame, type PlayerFrameProps } from './player-frame';

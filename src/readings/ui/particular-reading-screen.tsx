@@ -6,20 +6,17 @@ import { SelectedListProvider as Catalogue } from '../../catalogue/selected-list
 import { CatalogueMarkup, catalogueText } from '../../catalogue/ui/catalogue-markup';
 import { LanguageSwitches } from '../../catalogue/ui/language-switches';
 import {
-  AppBarWidget,
   AppColors,
-  addDividersAfterItems,
   BookmarkButton,
   CircleButtonIconBelowText,
-  CommonButton,
   CommonText,
-  DropdownMenu,
   KitImage,
   r,
   sp,
   useNotifierSelection,
 } from '../../kit';
 import { PlaylistStatus } from '../../lesson-audio/player-status';
+import { PlayerBarButton, PlayerFrame } from '../../lesson-audio/ui';
 import { showSliderDialogForReading } from '../../lesson-audio/ui/player-dialogs';
 import type { CsvRow } from '../../platform/csv';
 import { platform } from '../../platform/platform';
@@ -203,77 +200,52 @@ export function ParticularReadingScreen({ readingNumber, row, startTour }: Parti
     );
   };
 
-  const helpMenu = (
-    <DropdownMenu
-      entries={addDividersAfterItems([READING_HELP_ENTRY])}
-      label="Help"
-      onSelected={onHelp}
-      buttonClassName="reading-player__help"
-    >
-      <span className="reading-player__help-face" style={{ width: sp(40), height: sp(40), borderRadius: r(8) }}>
-        <KitImage src="assets/images/information.png" scale={3} tint={AppColors.coral} />
-      </span>
-    </DropdownMenu>
-  );
-
   const speedButton = (
-    <span className="kit-app-bar__shadow" style={{ borderRadius: r(8) }}>
-      <CommonButton
-        image="assets/images/freeAudioLesson/settingsSliders.png"
-        iconColor={AppColors.black}
-        backgroundColor={AppColors.white}
-        label="Speed"
-        onTap={() => showSliderDialogForReading(engine)}
-      />
-    </span>
+    <PlayerBarButton
+      image="assets/images/freeAudioLesson/settingsSliders.png"
+      label="Speed"
+      onTap={() => showSliderDialogForReading(engine)}
+    />
   );
 
   const italian = catalogue.showItalian;
   const english = catalogue.showEnglish;
   return (
-    <div className="reading-player" {...startHandlers}>
-      <div className="reading-player__bar" style={{ padding: `0 ${sp(10)}` }}>
-        <AppBarWidget
-          title="Paginora!"
-          onLeadingTap={onBarBack}
-          leadingLabel={engine.isAudioPlayerScreenOpen ? 'Back' : 'Back to the reading'}
-          showTrailing
-          showExtra
-          extra={helpMenu}
-          useCustomTrailing
-          customTrailing={speedButton}
+    <PlayerFrame
+      className="reading-player"
+      title="Paginora!"
+      backLabel={engine.isAudioPlayerScreenOpen ? 'Back' : 'Back to the reading'}
+      onBack={onBarBack}
+      helpEntry={READING_HELP_ENTRY}
+      onHelp={onHelp}
+      trailing={speedButton}
+      pageRef={page}
+      frameHandlers={startHandlers}
+    >
+      {engine.isAudioPlayerScreenOpen && <ReadingTopWidget number={number} row={row} engine={engine} tour={tour} />}
+      <TourStep tour={tour} step={2}>
+        <ReadingMediumWidget engine={engine} />
+      </TourStep>
+      <TourStep tour={tour} step={3}>
+        <LanguageSwitches catalogue={catalogue} italianName="Italian text" />
+      </TourStep>
+      {italian && (
+        <ReadingSentenceWidget
+          label="Italian text"
+          title={cellText(row[ReadingColumn.italianTitle])}
+          markup={cellText(row[ReadingColumn.italianText])}
         />
-      </div>
-      <div className="reading-player__page" ref={page} style={{ padding: `${sp(6)} ${sp(14)} ${sp(24)}`, gap: sp(16) }}>
-        {engine.isAudioPlayerScreenOpen && <ReadingTopWidget number={number} row={row} engine={engine} tour={tour} />}
-        <TourStep tour={tour} step={2}>
-          <ReadingMediumWidget engine={engine} />
-        </TourStep>
-        <TourStep tour={tour} step={3}>
-          <LanguageSwitches catalogue={catalogue} italianName="Italian text" />
-        </TourStep>
-        {italian && (
-          <ReadingSentenceWidget
-            label="Italian text"
-            title={cellText(row[ReadingColumn.italianTitle])}
-            markup={cellText(row[ReadingColumn.italianText])}
-          />
-        )}
-        {english && (
-          <ReadingSentenceWidget
-            label="English translation"
-            title={cellText(row[ReadingColumn.englishTitle])}
-            markup={cellText(row[ReadingColumn.englishText])}
-          />
-        )}
-        {!italian && !english && (
-          <div
-            className="reading-card reading-card--empty"
-            aria-hidden
-            style={{ height: sp(90), borderRadius: r(12) }}
-          />
-        )}
-      </div>
-    </div>
+      )}
+      {english && (
+        <ReadingSentenceWidget
+          label="English translation"
+          title={cellText(row[ReadingColumn.englishTitle])}
+          markup={cellText(row[ReadingColumn.englishText])}
+        />
+      )}
+      {!italian && !english && (
+        <div className="reading-card reading-card--empty" aria-hidden style={{ height: sp(90), borderRadius: r(12) }} />
+      )}
+    </PlayerFrame>
   );
 }
