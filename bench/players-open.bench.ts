@@ -5,6 +5,7 @@
 // time of the median opening shows by kind (script, style, layout, paint, gc) where it went.
 import type { CDPSession, Locator, Page } from 'playwright-core';
 import { machineLoad, openPhoneApp, signIn, tapIfShown } from './phone-app';
+import { armDrawnMark, DRAWN, openPlayerList, selfTimes } from './player-openings';
 import { onRendererMain, type TraceEvent, traced } from './trace';
 
 const CPU_SLOWDOWN = 4;
@@ -17,7 +18,6 @@ const OPENINGS = Number(process.env.PLAYERS_OPENINGS ?? 7);
  * apart by 10 to 15 %: a launch's own speed weighs on its figure as much as a small change does.
  */
 const LAUNCHES = Math.max(1, Number(process.env.PLAYERS_LAUNCHES ?? 1));
-const DRAWN = 'bench:player-drawn';
 /**
  * The list settles this long before each tap (PLAYERS_SETTLE to change it), while the closed
  * player lets its audio go. 300 ms and 1000 ms gave the same medians within a few ms.
@@ -53,31 +53,6 @@ const KINDS: Array<[kind: string, test: (name: string) => boolean]> = [
 
 const kindOf = (name: string) => KINDS.find(([, test]) => test(name))?.[0] ?? 'other';
 
-/**
- * The self time of every complete event (its time less that of the events nested in it, all
- * clipped to [from, to]), summed by name: nested events on one thread close in stack order.
- */
-function selfTimes(onMain: readonly TraceEvent[], from: number, to: number): Map<string, number> {
-  const clipped = (e: TraceEvent) => Math.max(0, Math.min(e.ts + (e.dur ?? 0), to) - Math.max(e.ts, from)) / 1000;
-  const complete = onMain
-    .filter((e) => e.ph === 'X' && e.dur !== undefined && e.ts < to && e.ts + e.dur > from)
-    .sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
-  const byName = new Map<string, number>();
-  const stacks = new Map<number, Array<{ event: TraceEvent; self: number }>>();
-  const close = ({ event, self }: { event: TraceEvent; self: number }) =>
-    byName.set(event.name, (byName.get(event.name) ?? 0) + self);
-  for (const event of complete) {
-    const stack = stacks.get(event.tid) ?? [];
-    stacks.set(event.tid, stack);
-    while (stack.length && stack.at(-1)!.event.ts + stack.at(-1)!.event.dur! <= event.ts) close(stack.pop()!);
-    const d = clipped(event);
-    if (stack.length) stack.at(-1)!.self -= d;
-    stack.push({ event, self: d });
-  }
-  for (const stack of stacks.values()) while (stack.length) close(stack.pop()!);
-  return byName;
-}
-
 /** Task time on the renderer's main thread between the tap's touch event and the drawn mark. */
 function opening(events: TraceEvent[]): Opening {
   const onMain = onRendererMain(events);
@@ -107,36 +82,6 @@ function opening(events: TraceEvent[]): Opening {
     longest: Math.max(0, ...tasks),
     selfByName: selfTimes(onMain, from, to),
   };
-}
-
-/**
- * Arms the page to mark the frame after the one that draws an element matching `selector` in the
- * top page: a mutation observer sees it arrive, two frame callbacks later the mark is set. The
- * page marks it itself, so the measured time does not stretch with the bench's round trips to
- * the browser (each frame of the page's own work in them would count against the opening), and
- * the bench's checks add no frames and no style or layout of their own. It hears of added nodes
- * and changed labels only: a record for every attribute the page sets would weigh on the opening.
- */
-async function armDrawnMark(page: Page, selector: string): Promise<void> {
-  // Given as text: the bench's transpiler would wrap named inner functions in a helper the page
-  // does not have. It ends on undefined, or the evaluation would wait for the promise.
-  await page.evaluate(`
-    window.playerDrawn = new Promise((resolve) => {
-      const selector = ${JSON.stringify(selector)};
-      const observer = new MutationObserver(() => {
-        if (document.querySelector('.nav-page[data-top]')?.querySelector(selector) == null) return;
-        observer.disconnect();
-        requestAnimationFrame(() =>
-          requestAnimationFrame(() => {
-            performance.mark(${JSON.stringify(DRAWN)});
-            resolve();
-          }),
-        );
-      });
-      observer.observe(document.body, { subtree: true, childList: true, attributeFilter: ['aria-label'] });
-    });
-    undefined;
-  `);
 }
 
 /** Taps, then waits for the mark `armDrawnMark` sets: the frame after the player shows. */
@@ -229,41 +174,12 @@ async function measure(build: string, distDir?: string): Promise<Measured> {
   const { page, cdp } = app;
   try {
     await signIn(page, app.url);
-    const top = page.locator('.nav-page[data-top]');
-    const back = () => top.getByRole('button', { name: 'Back', exact: true }).tap();
-
-    await page.getByRole('button', { name: /^Vocevia! Audio lessons/ }).tap();
-    const lessonTiles = top.locator('article.lesson-tile');
-    await lessonTiles.first().waitFor();
-    // More openings than the level has lessons go round its list again.
-    const lessonTileCount = await lessonTiles.count();
-    const lesson = await openEach(
-      page,
-      cdp,
-      (i) => lessonTiles.nth(i % lessonTileCount).getByRole('button', { name: /^Audio lesson/ }),
-      '.lesson-heading button[aria-label="Download"], .lesson-heading button[aria-label="Delete"]',
-      async () => {
-        await back();
-        await lessonTiles.first().waitFor();
-      },
-    );
-    await back();
-
-    await page.getByRole('button', { name: /^Paginora! Bilingual readings/ }).tap();
-    const readingTiles = top.locator('.reading-tile__open, button.reading-tile');
-    await readingTiles.first().waitFor();
-    const readingTileCount = await readingTiles.count();
-    const reading = await openEach(
-      page,
-      cdp,
-      (i) => readingTiles.nth(i % readingTileCount),
-      '[role="slider"][aria-label="Position in the recording"]',
-      async () => {
-        await back();
-        await readingTiles.first().waitFor();
-      },
-    );
-    return { build, lesson, reading, readingTiles: readingTileCount };
+    const lessons = await openPlayerList(page, 'lesson');
+    const lesson = await openEach(page, cdp, lessons.tile, lessons.shownSelector, lessons.backToList);
+    await lessons.leave();
+    const readings = await openPlayerList(page, 'reading');
+    const reading = await openEach(page, cdp, readings.tile, readings.shownSelector, readings.backToList);
+    return { build, lesson, reading, readingTiles: readings.count };
   } finally {
     await app.close();
   }
