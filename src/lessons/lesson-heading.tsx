@@ -14,9 +14,9 @@ import type { AudioPlayerProvider } from '../lesson-audio/audio-player-provider'
 import { platform } from '../platform/platform';
 import { BookmarkProvider } from '../progress/bookmark-provider';
 import { ApiHelper } from '../session/api-helper';
-import { CustomTourStep } from '../tour';
 import { downloadFace } from './lesson-player-rules';
-import { LESSON_TOUR_TEXTS, type LessonTour } from './lesson-tour';
+import type { LessonTour } from './lesson-tour';
+import { LessonTourStep } from './lesson-tour-step';
 import type { LessonView } from './lesson-view';
 import './lessons.css';
 
@@ -85,16 +85,7 @@ export function LessonHeading({
           )}
         </div>
         <BookmarkButton isBookmarked={bookmarked} onTap={() => void bookmarks.addToBookmarkList(lessonIndex)} />
-        <CustomTourStep
-          tourKey={tour.stepKeys[4]!}
-          description={LESSON_TOUR_TEXTS[4]}
-          isLastStep
-          showBack
-          showArrow
-          contentWidth={300}
-          onNext={() => tour.next(5)}
-          onBack={() => tour.back(5)}
-        >
+        <LessonTourStep tour={tour} step={5} width={300}>
           <CircleButtonIconBelowText
             label="Grammar"
             image="assets/images/grammer_note_icon.png"
@@ -104,7 +95,7 @@ export function LessonHeading({
             disabled={grammarAddress === null}
             onTap={() => grammarAddress && platform().browser.open(grammarAddress)}
           />
-        </CustomTourStep>
+        </LessonTourStep>
       </div>
     </div>
   );

@@ -11,11 +11,12 @@ import type { CsvRow } from '../platform/csv';
 import { platform } from '../platform/platform';
 import { CompletedLessonProvider } from '../progress/completed-lesson-provider';
 import { LastViewedProvider } from '../progress/last-viewed-provider';
-import { CustomTourStep, useTourHost } from '../tour';
+import { useTourHost } from '../tour';
 import { LessonHeading } from './lesson-heading';
 import { grammarNoteAddress } from './lesson-links';
 import { recordCompletion } from './lesson-player-rules';
-import { HELP_ENTRY, LESSON_TOUR_TEXTS, LessonTour } from './lesson-tour';
+import { HELP_ENTRY, LessonTour } from './lesson-tour';
+import { LessonTourStep } from './lesson-tour-step';
 import { lessonView } from './lesson-view';
 import { SentencePane } from './sentence-pane';
 import { SentenceResumeOffer } from './sentence-resume-offer';
@@ -105,39 +106,21 @@ export function LessonPlayerScreen({ lessonIndex, data, startTour, audioTour, do
 
   const firstSentence = useCallback(
     (entry: ReactNode) => (
-      <CustomTourStep
-        tourKey={tour.stepKeys[3]!}
-        description={LESSON_TOUR_TEXTS[3]}
-        showBack
-        showArrow
-        contentWidth={280}
-        onNext={() => tour.next(4)}
-        onBack={() => tour.back(4)}
-        onSkip={() => tour.skip()}
-      >
+      <LessonTourStep tour={tour} step={4}>
         {entry}
-      </CustomTourStep>
+      </LessonTourStep>
     ),
     [tour],
   );
 
   const settingsButton = (
-    <CustomTourStep
-      tourKey={tour.stepKeys[1]!}
-      description={LESSON_TOUR_TEXTS[1]}
-      showBack
-      showArrow
-      contentWidth={280}
-      onNext={() => tour.next(2)}
-      onBack={() => tour.back(2)}
-      onSkip={() => tour.skip()}
-    >
+    <LessonTourStep tour={tour} step={2}>
       <PlayerBarButton
         image={SETTINGS_IMAGE}
         label="Settings"
         onTap={() => showSliderDialog(view.sentenceCode, engine, null, view.number)}
       />
-    </CustomTourStep>
+    </LessonTourStep>
   );
 
   return (
@@ -163,23 +146,14 @@ export function LessonPlayerScreen({ lessonIndex, data, startTour, audioTour, do
       )}
       {overview && <SentenceResumeOffer engine={engine} />}
       <SequencePanel engine={engine} tour={tour} />
-      <CustomTourStep
-        tourKey={tour.stepKeys[2]!}
-        description={LESSON_TOUR_TEXTS[2]}
-        showBack
-        showArrow
-        contentWidth={280}
-        onNext={() => tour.next(3)}
-        onBack={() => tour.back(3)}
-        onSkip={() => tour.skip()}
-      >
+      <LessonTourStep tour={tour} step={3}>
         <LanguageSwitches
           catalogue={catalogue}
           italianName="Italian transcript"
           eyeTint={AppColors.brick}
           onItalianSwitched={(shown) => platform().log.line(`language value : ${shown}`)}
         />
-      </CustomTourStep>
+      </LessonTourStep>
       <SentencePane
         view={view}
         counter={engine.currentIndexOfPlayerDetail}

@@ -13,7 +13,8 @@ import {
 import { useProcessingState } from '../lesson-audio/ui/use-player';
 import { CustomTourStep } from '../tour';
 import { LAST_SENTENCE } from './lesson-player-rules';
-import { LESSON_TOUR_TEXTS, type LessonTour, SEQUENCE_BUBBLES } from './lesson-tour';
+import { type LessonTour, SEQUENCE_BUBBLES } from './lesson-tour';
+import { LessonTourStep } from './lesson-tour-step';
 import './lessons.css';
 
 const SEQUENCES = ['A', 'B', 'C'] as const;
@@ -64,16 +65,9 @@ function SequenceSlot({
   }
   if (sequence === 'A') {
     return (
-      <CustomTourStep
-        tourKey={tour.stepKeys[0]!}
-        description={LESSON_TOUR_TEXTS[0]}
-        showArrow
-        contentWidth={300}
-        onNext={() => tour.next(1)}
-        onSkip={() => tour.skip()}
-      >
+      <LessonTourStep tour={tour} step={1} width={300}>
         {button}
-      </CustomTourStep>
+      </LessonTourStep>
     );
   }
   return button;
