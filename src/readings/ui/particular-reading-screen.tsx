@@ -16,8 +16,7 @@ import {
   useNotifierSelection,
 } from '../../kit';
 import { PlaylistStatus } from '../../lesson-audio/player-status';
-import { PlayerBarButton, PlayerFrame } from '../../lesson-audio/ui';
-import { showSliderDialogForReading } from '../../lesson-audio/ui/player-dialogs';
+import { PlayerBarButton, PlayerFrame, showSliderDialogForReading } from '../../lesson-audio/ui';
 import type { CsvRow } from '../../platform/csv';
 import { platform } from '../../platform/platform';
 import { BookmarkProvider } from '../../progress/bookmark-provider';
