@@ -257,6 +257,8 @@ export const SCREEN_STEPS: ScreenStep[] = [
       await page.getByRole('button', { name: 'Back', exact: true }).click();
       await greeting(page).click();
       await expect(page.getByRole('button', { name: 'Log out' })).toBeVisible();
+      // The lesson downloaded above: its space is counted once the screen has looked at the device.
+      await expect(page.getByRole('button', { name: 'Delete all downloads' })).toBeVisible();
     },
   },
   {
