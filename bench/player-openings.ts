@@ -1,7 +1,12 @@
 // What the player benches share: the lists the players open from, and the mark that tells the
 // bench, from inside the page, that the player has been drawn.
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { Locator, Page } from 'playwright-core';
+import { buildPlainReactPage } from './first-visit/reference-page';
 import type { TraceEvent } from './trace';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 export const DRAWN = 'bench:player-drawn';
 
@@ -43,8 +48,40 @@ export async function openPlayerList(page: Page, kind: PlayerKind): Promise<Play
 }
 
 /**
+ * Builds the player reference (bench/player-reference) into .cache/: a plain React page whose
+ * tiles open a screen the size of the lesson player's first frame. Gives its build folder.
+ */
+export function buildPlayerReference(): Promise<string> {
+  return buildPlainReactPage(
+    path.join(root, 'bench', 'player-reference'),
+    path.join(root, '.cache', 'bench-player-reference'),
+  );
+}
+
+/** The player reference's list, loaded from `url`: its tiles open the reference screen. */
+export async function openReferenceList(page: Page, url: string): Promise<PlayerList> {
+  await page.goto(url);
+  const top = page.locator('.nav-page[data-top]');
+  const tiles = page.locator('.ref-tile');
+  await tiles.first().waitFor();
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  const count = await tiles.count();
+  return {
+    tile: (i) => tiles.nth(i % count),
+    count,
+    shownSelector: 'button[aria-label="Download"]',
+    backToList: async () => {
+      await top.getByRole('button', { name: 'Back', exact: true }).tap();
+      await top.locator('.ref-tile').first().waitFor();
+    },
+    leave: async () => undefined,
+  };
+}
+
+/**
  * Arms the page to mark the frame after the one that draws an element matching `selector` in the
- * top page: a mutation observer sees it arrive, two frame callbacks later the mark is set. The
+ * top page: a mutation observer sees it arrive, two frame callbacks later the mark is set, and
+ * `window.playerDrawn` resolves with the number of elements the top page then holds. The
  * page marks it itself, so the measured time does not stretch with the bench's round trips to
  * the browser (each frame of the page's own work in them would count against the opening), and
  * the bench's checks add no frames and no style or layout of their own. It hears of added nodes
@@ -62,7 +99,7 @@ export async function armDrawnMark(page: Page, selector: string): Promise<void> 
         requestAnimationFrame(() =>
           requestAnimationFrame(() => {
             performance.mark(${JSON.stringify(DRAWN)});
-            resolve();
+            resolve(document.querySelector('.nav-page[data-top]').querySelectorAll('*').length);
           }),
         );
       });

@@ -5,7 +5,14 @@
 // time of the median opening shows by kind (script, style, layout, paint, gc) where it went.
 import type { CDPSession, Locator, Page } from 'playwright-core';
 import { machineLoad, openPhoneApp, signIn, tapIfShown } from './phone-app';
-import { armDrawnMark, DRAWN, openPlayerList, selfTimes } from './player-openings';
+import {
+  armDrawnMark,
+  buildPlayerReference,
+  DRAWN,
+  openPlayerList,
+  openReferenceList,
+  selfTimes,
+} from './player-openings';
 import { onRendererMain, type TraceEvent, traced } from './trace';
 
 const CPU_SLOWDOWN = 4;
@@ -23,6 +30,12 @@ const LAUNCHES = Math.max(1, Number(process.env.PLAYERS_LAUNCHES ?? 1));
  * player lets its audio go. 300 ms and 1000 ms gave the same medians within a few ms.
  */
 const SETTLE_MS = Number(process.env.PLAYERS_SETTLE ?? 300);
+/**
+ * The player reference (a plain React page that opens a screen as large as the lesson player's
+ * first frame) is measured in every round of launches too, unless PLAYERS_REFERENCE=0: the floor
+ * an opening of that size stands on in this browser on this machine, which moves with the host.
+ */
+const REFERENCE = process.env.PLAYERS_REFERENCE !== '0';
 /** The trace goes on this long after the tap, for the work that follows the opening. */
 const FIRST_SECOND_MS = 1000;
 
@@ -41,6 +54,8 @@ interface Opening {
   firstSecond: number;
   /** Main-thread self time by trace event name, for finding where it went. */
   selfByName: Map<string, number>;
+  /** Elements in the opened page when it was drawn. */
+  elements: number;
 }
 
 const KINDS: Array<[kind: string, test: (name: string) => boolean]> = [
@@ -54,7 +69,7 @@ const KINDS: Array<[kind: string, test: (name: string) => boolean]> = [
 const kindOf = (name: string) => KINDS.find(([, test]) => test(name))?.[0] ?? 'other';
 
 /** Task time on the renderer's main thread between the tap's touch event and the drawn mark. */
-function opening(events: TraceEvent[]): Opening {
+function opening(events: TraceEvent[], elements: number): Opening {
   const onMain = onRendererMain(events);
   const tap = onMain.find((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'touchstart');
   const drawn = events.find((e) => e.name === DRAWN);
@@ -81,6 +96,7 @@ function opening(events: TraceEvent[]): Opening {
     firstSecond,
     longest: Math.max(0, ...tasks),
     selfByName: selfTimes(onMain, from, to),
+    elements,
   };
 }
 
@@ -88,14 +104,15 @@ function opening(events: TraceEvent[]): Opening {
 async function openTraced(page: Page, cdp: CDPSession, tap: () => Promise<void>, shownSelector: string) {
   await armDrawnMark(page, shownSelector);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  let elements = 0;
   const events = await traced(cdp, async () => {
     const tapped = Date.now();
     await tap();
-    await page.evaluate(() => (window as unknown as { playerDrawn: Promise<void> }).playerDrawn);
+    elements = await page.evaluate(() => (window as unknown as { playerDrawn: Promise<number> }).playerDrawn);
     await page.waitForTimeout(Math.max(0, FIRST_SECOND_MS + 100 - (Date.now() - tapped)));
   }, ['v8']);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  return opening(events);
+  return opening(events, elements);
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
@@ -123,7 +140,8 @@ function summary({ first, rest }: Openings): string {
     `first opening ${first.total.toFixed(0)} ms; target under ${BUDGET_MS} ms: ${m < BUDGET_MS ? 'met' : 'missed'}; ` +
     `thread time median ${median(cpus).toFixed(0)} ms (${Math.min(...cpus).toFixed(0)}–${Math.max(...cpus).toFixed(0)}), ` +
     `first ${first.cpu.toFixed(0)} ms; ` +
-    `all work in the first second after the tap median ${median(rest.map((o) => o.firstSecond)).toFixed(0)} ms`
+    `all work in the first second after the tap median ${median(rest.map((o) => o.firstSecond)).toFixed(0)} ms; ` +
+    `${median(rest.map((o) => o.elements))} elements drawn`
   );
 }
 
@@ -185,6 +203,17 @@ async function measure(build: string, distDir?: string): Promise<Measured> {
   }
 }
 
+/** The reference's openings, in a launch of its own on the same server and browser settings. */
+async function measureReference(dist: string): Promise<Openings> {
+  const app = await openPhoneApp(dist);
+  try {
+    const list = await openReferenceList(app.page, app.url);
+    return await openEach(app.page, app.cdp, list.tile, list.shownSelector, list.backToList);
+  } finally {
+    await app.close();
+  }
+}
+
 /** The openings of several launches of one build as one set; the first opening is the first launch's. */
 function pooled(ms: Measured[]): Measured {
   const pool = (pick: (m: Measured) => Openings): Openings => ({
@@ -210,16 +239,33 @@ export default async function run(): Promise<void> {
       ]
     : [['this build', undefined]];
   const launches = new Map<string, Measured[]>(builds.map(([name]) => [name, []]));
+  const referenceDist = REFERENCE ? await buildPlayerReference() : undefined;
+  const references: Openings[] = [];
   for (let launch = 0; launch < LAUNCHES; launch++) {
     for (const [name, dist] of builds) launches.get(name)!.push(await measure(name, dist));
+    if (referenceDist) references.push(await measureReference(referenceDist));
   }
   const runs = [...launches.values()].map(pooled);
+  const reference: Openings | undefined = references[0] && {
+    first: references[0].first,
+    rest: references.flatMap((r) => r.rest),
+  };
+  const referenceMedian = reference && median(reference.rest.map((o) => o.total));
+  if (reference) {
+    console.log(`reference (a plain React page opening a screen of the lesson player's size): ${summary(reference)}`);
+  }
   for (const [name, pick] of [
     ['lesson player', (m: Measured) => m.lesson],
     [`reading player (${runs[0]!.readingTiles} tiles in turn)`, (m: Measured) => m.reading],
   ] as const) {
     console.log(`${name}:`);
     for (const m of runs) console.log(`  ${m.build}: ${summary(pick(m))}`);
+    if (referenceMedian) {
+      const ratios = runs.map(
+        (m) => `${m.build} ${(median(pick(m).rest.map((o) => o.total)) / referenceMedian).toFixed(2)}×`,
+      );
+      console.log(`  against the reference's median: ${ratios.join(', ')}`);
+    }
     if (LAUNCHES > 1) {
       for (const [build, ms] of launches) {
         const medians = ms.map((m) => median(pick(m).rest.map((o) => o.total)).toFixed(0));

@@ -39,10 +39,17 @@ const HTML = `<!doctype html>
 /** Builds the reference page below `repoRoot/.cache/`; gives its build folder. */
 export async function buildReferencePage(repoRoot: string): Promise<string> {
   const root = path.join(repoRoot, '.cache', 'bench-reference');
-  const outDir = path.join(root, 'dist');
   mkdirSync(root, { recursive: true });
   writeFileSync(path.join(root, 'index.html'), HTML);
   writeFileSync(path.join(root, 'main.tsx'), MAIN);
+  return buildPlainReactPage(root, path.join(root, 'dist'));
+}
+
+/**
+ * Builds the plain React page whose index.html is in `root` into `outDir`, precompressed as the
+ * app's build is, with no configuration of the app's: what any React + Vite page would ship.
+ */
+export async function buildPlainReactPage(root: string, outDir: string): Promise<string> {
   const react = (await import('@vitejs/plugin-react')).default;
   await build({
     root,
