@@ -253,6 +253,10 @@ export default async function run(): Promise<void> {
   const referenceMedian = reference && median(reference.rest.map((o) => o.total));
   if (reference) {
     console.log(`reference (a plain React page opening a screen of the lesson player's size): ${summary(reference)}`);
+    if (LAUNCHES > 1) {
+      const medians = references.map((r) => median(r.rest.map((o) => o.total)).toFixed(0));
+      console.log(`  reference, median of each launch: ${medians.join(', ')} ms`);
+    }
   }
   for (const [name, pick] of [
     ['lesson player', (m: Measured) => m.lesson],
