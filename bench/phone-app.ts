@@ -1,6 +1,6 @@
 // The built app on the local server, in Chromium at the phone viewport, signed in by taps: the
 // setting the player benches share.
-import { copyFileSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -95,6 +95,35 @@ export async function tapIfShown(page: Page, name: string, timeout = 1500): Prom
     return;
   }
   await button.tap();
+}
+
+/**
+ * Starts counting the time the host hypervisor took this machine's CPUs away (steal, from
+ * /proc/stat); the returned function gives it as a share of the CPU time the machine ran
+ * meanwhile, or undefined where there is no /proc/stat. Chromium's CPU throttling holds the
+ * throttled thread for three times the wall time it ran, stolen time included, so at 4× every
+ * stolen millisecond costs the figure four.
+ */
+export function hostSteal(): () => number | undefined {
+  const read = () => {
+    try {
+      const [user = 0, nice = 0, system = 0, , , irq = 0, softirq = 0, steal = 0] = readFileSync('/proc/stat', 'utf8')
+        .split('\n')[0]!
+        .trim()
+        .split(/\s+/)
+        .slice(1)
+        .map(Number);
+      return { ran: user + nice + system + irq + softirq, steal };
+    } catch {
+      return undefined;
+    }
+  };
+  const from = read();
+  return () => {
+    const to = read();
+    if (!from || !to || to.ran === from.ran) return undefined;
+    return (to.steal - from.steal) / (to.ran - from.ran);
+  };
 }
 
 export function machineLoad(): string {

@@ -4,7 +4,7 @@
 // still to load) is printed on its own; the figure is the median of the next openings. The self
 // time of the median opening shows by kind (script, style, layout, paint, gc) where it went.
 import type { CDPSession, Locator, Page } from 'playwright-core';
-import { machineLoad, openPhoneApp, signIn, tapIfShown } from './phone-app';
+import { hostSteal, machineLoad, openPhoneApp, signIn, tapIfShown } from './phone-app';
 import {
   armDrawnMark,
   buildPlayerReference,
@@ -124,6 +124,8 @@ interface Openings {
 
 interface Measured {
   build: string;
+  /** The host's steal during the launch, as a share of the CPU time this machine ran. */
+  steal: number | undefined;
   lesson: Openings;
   reading: Openings;
   readingTiles: number;
@@ -188,6 +190,7 @@ async function openEach(
 }
 
 async function measure(build: string, distDir?: string): Promise<Measured> {
+  const steal = hostSteal();
   const app = await openPhoneApp(distDir);
   const { page, cdp } = app;
   try {
@@ -197,7 +200,7 @@ async function measure(build: string, distDir?: string): Promise<Measured> {
     await lessons.leave();
     const readings = await openPlayerList(page, 'reading');
     const reading = await openEach(page, cdp, readings.tile, readings.shownSelector, readings.backToList);
-    return { build, lesson, reading, readingTiles: readings.count };
+    return { build, steal: steal(), lesson, reading, readingTiles: readings.count };
   } finally {
     await app.close();
   }
@@ -278,5 +281,10 @@ export default async function run(): Promise<void> {
     }
     for (const m of runs) console.log(`  ${m.build}, main-thread self time (ms): ${whereItWent(pick(m))}`);
   }
+  const steals = [...launches].map(
+    ([build, ms]) =>
+      `${build} ${ms.map((m) => (m.steal === undefined ? '?' : `${(m.steal * 100).toFixed(0)} %`)).join(', ')}`,
+  );
+  console.log(`host steal in each launch, as a share of the CPU time this machine ran: ${steals.join('; ')}`);
   console.log(`  (${machineLoad()})`);
 }
