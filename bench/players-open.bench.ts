@@ -2,7 +2,9 @@
 // slowdown, measured from Chromium's trace: the renderer main thread's task time from the tap's
 // touch event to the frame after the player shows. The first opening of each (its code and data
 // still to load) is printed on its own; the figure is the median of the next openings. The self
-// time of the median opening shows by kind (script, style, layout, paint, gc) where it went.
+// time of the median opening shows by kind (script, style, layout, paint, gc) where it went. A
+// plain React page opening a screen of the lesson player's size is measured alongside, the same
+// way: on this shared host the figures move by 2× within an hour, their ratio to it far less.
 import type { CDPSession, Locator, Page } from 'playwright-core';
 import { hostSteal, machineLoad, openPhoneApp, signIn, tapIfShown } from './phone-app';
 import {
