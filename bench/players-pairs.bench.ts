@@ -8,13 +8,26 @@
 // itself, and the differences are the noise floor that a change's must clear. Here such a run put
 // the floor at under 1 ms for style and layout, and at up to 4 ms for the whole opening: two
 // launches of one build do not run at quite the same speed.
+//
+// PLAYERS_PAIRS_REFERENCE=1 pairs dist with the player reference instead (a plain React page that
+// opens a screen of the lesson player's size, see bench/player-reference): the ratio of the two,
+// taken opening by opening, is the app's cost over that floor with the host's drift paired out.
 import type { CDPSession, Page } from 'playwright-core';
 import { machineLoad, openPhoneApp, signIn, tapIfShown } from './phone-app';
-import { armDrawnMark, DRAWN, openPlayerList, type PlayerKind, type PlayerList } from './player-openings';
+import {
+  armDrawnMark,
+  buildPlayerReference,
+  DRAWN,
+  openPlayerList,
+  openReferenceList,
+  type PlayerKind,
+  type PlayerList,
+} from './player-openings';
 import { onRendererMain, type TraceEvent, traced } from './trace';
 
 const PAIRS = Number(process.env.PLAYERS_OPENINGS ?? 20);
 const RATE = Number(process.env.PLAYERS_PAIRS_RATE ?? 1);
+const REFERENCE = process.env.PLAYERS_PAIRS_REFERENCE === '1';
 const KINDS: PlayerKind[] = process.env.PLAYERS_PAIRS_KIND
   ? [process.env.PLAYERS_PAIRS_KIND as PlayerKind]
   : ['lesson', 'reading'];
@@ -79,11 +92,16 @@ interface Side {
   close(): Promise<void>;
 }
 
-async function openSide(dist: string | undefined, kind: PlayerKind): Promise<Side> {
+/** A launch on `dist`, on the list that opens `kind` players, or on the reference's list. */
+async function openSide(dist: string | undefined, kind: PlayerKind | 'reference'): Promise<Side> {
   const app = await openPhoneApp(dist);
   try {
-    await signIn(app.page, app.url);
-    const list = await openPlayerList(app.page, kind);
+    let list: PlayerList;
+    if (kind === 'reference') list = await openReferenceList(app.page, app.url);
+    else {
+      await signIn(app.page, app.url);
+      list = await openPlayerList(app.page, kind);
+    }
     return { page: app.page, cdp: app.cdp, list, close: () => app.close() };
   } catch (error) {
     await app.close();
@@ -114,12 +132,15 @@ async function openOnce({ page, cdp, list }: Side, i: number): Promise<Phases> {
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
 export default async function run(): Promise<void> {
-  const before = process.env.PLAYERS_OPEN_BEFORE;
-  console.log(
-    `${RATE}× CPU, ${PAIRS} pairs of openings, ${before ? 'the earlier build (A) against dist (B)' : 'dist against itself: the noise floor'}; ${machineLoad()}`,
-  );
+  const before = REFERENCE ? await buildPlayerReference() : process.env.PLAYERS_OPEN_BEFORE;
+  const against = REFERENCE
+    ? 'the player reference (A) against dist (B)'
+    : before
+      ? 'the earlier build (A) against dist (B)'
+      : 'dist against itself: the noise floor';
+  console.log(`${RATE}× CPU, ${PAIRS} pairs of openings, ${against}; ${machineLoad()}`);
   for (const kind of KINDS) {
-    const a = await openSide(before, kind);
+    const a = await openSide(before, REFERENCE ? 'reference' : kind);
     const b = await openSide(undefined, kind);
     try {
       const pairs: Array<[Phases, Phases]> = [];
@@ -135,8 +156,10 @@ export default async function run(): Promise<void> {
         const as = pairs.map(([x]) => x[phase]);
         const bs = pairs.map(([, y]) => y[phase]);
         const diff = median(pairs.map(([x, y]) => y[phase] - x[phase]));
+        const ratios = pairs.filter(([x]) => x[phase] > 0).map(([x, y]) => y[phase] / x[phase]);
+        const ratio = ratios.length ? `  B / A ${median(ratios).toFixed(2).padStart(5)}` : '';
         console.log(
-          `  ${phase.padEnd(6)} A ${median(as).toFixed(2).padStart(7)}  B ${median(bs).toFixed(2).padStart(7)}  B − A, median of pairs ${diff.toFixed(2).padStart(6)}`,
+          `  ${phase.padEnd(6)} A ${median(as).toFixed(2).padStart(7)}  B ${median(bs).toFixed(2).padStart(7)}  B − A, median of pairs ${diff.toFixed(2).padStart(6)}${ratio}`,
         );
       }
     } finally {
