@@ -198,6 +198,8 @@ test('first day, a lesson, a reading, a list and the profile with the keyboard a
   await expect(page.getByRole('dialog', { name: /^Tour/ })).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(page.getByRole('dialog', { name: /^Tour/ })).toHaveCount(0);
+  // The tile that opened the lesson is on the covered page: the focus goes to the lesson's page.
+  await expect(page.locator('.nav-page[data-top]')).toBeFocused();
   const lesson = await tabCycle(page, read);
   expect(lesson).toEqual(expect.arrayContaining(['Back', 'Settings', 'Sequence A', 'Play sequence A']));
   await press(page, 'Back');
@@ -211,6 +213,7 @@ test('first day, a lesson, a reading, a list and the profile with the keyboard a
   await press(page, /^Il gatto di Sara/);
   await expect(page.getByRole('dialog', { name: /^Tour/ })).toBeVisible();
   await page.keyboard.press('Escape');
+  await expect(page.locator('.nav-page[data-top]')).toBeFocused();
   const reading = await tabCycle(page, read);
   expect(reading).toEqual(expect.arrayContaining(['Back', 'Position in the recording', 'Play', 'Italian text']));
   await press(page, 'Back');

@@ -167,4 +167,25 @@ describe('CustomTourStep', () => {
     expect(host.steps).toBeNull();
     expect(document.activeElement).toBe(opener);
   });
+
+  it("gives the focus to the step's page when what had it sits on a page being covered", async () => {
+    // A tour that starts as its screen opens: the focus is still on the tile that opened it.
+    const host = renderTour(
+      <>
+        <section aria-hidden="true">
+          <button type="button">Tile</button>
+        </section>
+        <section tabIndex={-1} aria-label="Player">
+          <Step tourKey={one} label="Greeting" />
+        </section>
+      </>,
+    );
+    screen.getByRole('button', { name: 'Tile', hidden: true }).focus();
+    await act(async () => host.startTour([one]));
+    expect(document.activeElement).toBe(screen.getByRole('dialog'));
+    await act(async () => {
+      fireEvent.keyDown(document.activeElement!, { key: 'Escape' });
+    });
+    expect(document.activeElement).toBe(screen.getByRole('region', { name: 'Player' }));
+  });
 });

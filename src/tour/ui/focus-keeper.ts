@@ -1,15 +1,27 @@
 /**
  * Where the keyboard focus was before a tour showed its first tooltip, given back when the last
  * tooltip goes. A tooltip that replaces another in the same update keeps the first place.
+ *
+ * Focus on a page that is being covered (a tour that starts as its screen opens finds the focus
+ * still on the tile that opened it) cannot be given back: that page turns inert. The tour then
+ * gives the focus to the place it was given instead, the step's own page.
  */
 export class FocusKeeper {
   private shown = 0;
   private saved: HTMLElement | null = null;
+  private fallback: HTMLElement | null = null;
 
-  enter(doc: Document): void {
-    if (this.shown++ > 0 || this.saved) return;
+  /** `fallback`: where the focus goes at the end when the element that had it can no longer take it. */
+  enter(doc: Document, fallback?: HTMLElement | null): void {
+    if (this.shown++ > 0 || this.saved || this.fallback) return;
     const active = doc.activeElement;
-    if (active instanceof HTMLElement && active !== doc.body && !active.closest('.tour-layer')) this.saved = active;
+    const usable =
+      active instanceof HTMLElement &&
+      active !== doc.body &&
+      !active.closest('.tour-layer') &&
+      !active.closest('[inert], [aria-hidden="true"]');
+    this.saved = usable ? active : null;
+    this.fallback = fallback ?? null;
   }
 
   leave(): void {
@@ -18,9 +30,10 @@ export class FocusKeeper {
     // Checked once the update is over: the next step's tooltip may be on its way in.
     queueMicrotask(() => {
       if (this.shown > 0) return;
-      const element = this.saved;
+      const target = [this.saved, this.fallback].find((e) => e?.isConnected && !e.closest('[inert]'));
       this.saved = null;
-      if (element?.isConnected && !element.closest('[inert]')) element.focus({ preventScroll: true });
+      this.fallback = null;
+      target?.focus({ preventScroll: true });
     });
   }
 }

@@ -76,7 +76,9 @@ export function StepOverlay({ step, wrapper, layer, host, ui, progress }: StepOv
   useEffect(() => {
     if (!shown) return;
     const doc = layer.ownerDocument;
-    ui.focus.enter(doc);
+    // The step's page (the nearest ancestor that takes focus) is where the focus goes at the end
+    // if what had it is gone by then.
+    ui.focus.enter(doc, wrapper.current?.parentElement?.closest<HTMLElement>('[tabindex]'));
     const end = () => host.dismiss();
     const onKey = (event: KeyboardEvent) => {
       if (event.key !== 'Escape') return;
@@ -94,7 +96,7 @@ export function StepOverlay({ step, wrapper, layer, host, ui, progress }: StepOv
       back?.dispose();
       ui.focus.leave();
     };
-  }, [shown, layer, host, ui.focus]);
+  }, [shown, layer, host, ui.focus, wrapper]);
 
   useEffect(() => {
     if (ready) dialog.current?.focus({ preventScroll: true });
