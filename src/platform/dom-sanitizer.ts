@@ -1,32 +1,9 @@
 import DOMPurify, { type Config, type WindowLike } from 'dompurify';
+import { ResultCache } from '../core/result-cache';
 import { ALLOWED_INLINE_TAGS, type HtmlSanitizer, type SafeHtml } from './html';
 
 /** How many distinct markup cells each result cache keeps (the catalogue's texts fit many times). */
 export const CACHE_LIMIT = 2000;
-
-/**
- * Results by markup, the least recently used dropped first once full. Sanitising is pure for a given markup, and
- * the same cells come back with every render of a tile or a player: each is parsed once.
- */
-class ResultCache<T> {
-  private readonly results = new Map<string, T>();
-
-  constructor(private readonly limit = CACHE_LIMIT) {}
-
-  get(markup: string, make: (markup: string) => T): T {
-    const known = this.results.get(markup);
-    if (known !== undefined) {
-      // Most recently used last, so the cells on screen are the last to go.
-      this.results.delete(markup);
-      this.results.set(markup, known);
-      return known;
-    }
-    const result = make(markup);
-    if (this.results.size >= this.limit) this.results.delete(this.results.keys().next().value as string);
-    this.results.set(markup, result);
-    return result;
-  }
-}
 
 /** The name of the one policy that may turn text into page HTML. */
 export const HTML_POLICY_NAME = 'corvella-html';
@@ -84,8 +61,8 @@ export class DomSanitizer implements HtmlSanitizer {
   private readonly purify: ReturnType<typeof DOMPurify>;
   private readonly textPurify: ReturnType<typeof DOMPurify>;
   private readonly policy: HtmlPolicy | undefined;
-  private readonly clean = new ResultCache<SafeHtml>();
-  private readonly plain = new ResultCache<string>();
+  private readonly clean = new ResultCache<SafeHtml>(CACHE_LIMIT);
+  private readonly plain = new ResultCache<string>(CACHE_LIMIT);
 
   constructor(window: WindowLike) {
     this.policy = htmlPolicyOf(window);
