@@ -100,6 +100,17 @@ test('no screen reports a violation, on the page or to the server', async ({ pag
   await openLessonsOf(page, '(A0) Total beginner');
   await openLesson(page, 3);
   await tapTourButton(page, 'Skip');
+  // The kit's sizes and colours are classes of a sheet the page adopts, which the policy lets in:
+  // the sentences' number badges share one, carry no style attribute, and are 24 units across.
+  const badges = await page
+    .locator('.nav-page[data-top] .sentence .kit-circle')
+    .evaluateAll((all) =>
+      all.map((e) => ({ style: e.getAttribute('style'), className: e.className, width: getComputedStyle(e).width })),
+    );
+  expect(badges.length).toBeGreaterThan(5);
+  expect(new Set(badges.map((b) => b.className)).size).toBe(1);
+  expect(badges.every((b) => b.style === null)).toBe(true);
+  expect(Number.parseFloat(badges[0]!.width)).toBeCloseTo((24 * 412) / 360, 1);
   await page.getByRole('button', { name: 'Sequence A', exact: true }).click();
   await tapTourButton(page, 'Got it');
   await tapBack(page);

@@ -8,11 +8,13 @@ import { setSplashSession } from './app/splash/splash-decision';
 import { setSplashStart } from './app/splash/splash-start';
 import { setNotices } from './core/notices';
 import { kitNotices } from './kit/notices/notices';
+import { setLookSheet } from './kit/style-classes';
 import type { Log } from './platform/log';
 import { setPlatform } from './platform/platform';
 import { createWebPlatform } from './platform/web/create-web-platform';
 import type { LazyAudioPlatform } from './platform/web/lazy-audio-platform';
 import type { LazyHtmlSanitizer } from './platform/web/lazy-html-sanitizer';
+import { adoptLookSheet } from './platform/web/look-sheet';
 import {
   afterNextPaint,
   handOverStaticSplash,
@@ -44,8 +46,10 @@ async function main(): Promise<void> {
   const session = await initSession();
   setSplashSession(createSplashSession(platform.log));
 
-  // 3. The kit's notices, for state objects that tell the learner something.
+  // 3. The kit's notices, for state objects that tell the learner something, and the style sheet
+  //    its sizes and colours are drawn with.
   setNotices(kitNotices);
+  setLookSheet(adoptLookSheet());
 
   // 4. What waits for the splash: the catalogue starts once it has been painted; the screens
   //    after it, the sanitiser and the audio player are fetched while it shows.

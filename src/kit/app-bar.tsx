@@ -1,7 +1,6 @@
 import type { ReactNode, Ref } from 'react';
 import { CommonButton } from './buttons';
 import type { Color } from './colors';
-import { r, sp } from './units';
 import './kit.css';
 
 export const backArrowImage = 'assets/images/freeAudioLesson/backwardArrow.png';
@@ -33,11 +32,7 @@ export interface AppBarWidgetProps {
 }
 
 function Shadowed({ children }: { children: ReactNode }) {
-  return (
-    <span className="kit-app-bar__shadow" style={{ borderRadius: r(8) }}>
-      {children}
-    </span>
-  );
+  return <span className="kit-app-bar__shadow">{children}</span>;
 }
 
 /** The transparent top bar of the screens: back button, centred title, optional actions. */
@@ -59,11 +54,8 @@ export function AppBarWidget({
   trailingRef,
 }: AppBarWidgetProps) {
   return (
-    <header
-      className="kit-app-bar"
-      style={{ height: sp(60), borderBottomLeftRadius: sp(20), borderBottomRightRadius: sp(20) }}
-    >
-      <div className="kit-app-bar__leading" style={{ width: sp(50) }}>
+    <header className="kit-app-bar">
+      <div className="kit-app-bar__leading">
         <Shadowed>
           <CommonButton
             image={leadingImage}
@@ -74,10 +66,8 @@ export function AppBarWidget({
           />
         </Shadowed>
       </div>
-      <h1 className="kit-app-bar__title" style={{ fontSize: sp(14) }}>
-        {title}
-      </h1>
-      <div className="kit-app-bar__trailing" style={{ gap: sp(8), minWidth: sp(50) }}>
+      <h1 className="kit-app-bar__title">{title}</h1>
+      <div className="kit-app-bar__trailing">
         {showTrailing && (
           <>
             {showExtra && extra}

@@ -3,7 +3,8 @@ import { AppColors, type Color, cssColor } from './colors';
 import { BookmarkIcon } from './icons';
 import { KitImage } from './kit-image';
 import { useRipple } from './ripple';
-import { h, r, type Size, sp, w } from './units';
+import { withLook } from './style-classes';
+import { h, type Size, sp, w } from './units';
 import './kit.css';
 
 /** What a tile or round button with a caption is shown for (the lists of lesson tiles). */
@@ -26,27 +27,29 @@ function RippleButton({
   disabled,
   pressed,
   type = 'button',
-  style,
+  look,
   children,
 }: TapProps & {
   className: string;
   pressed?: boolean;
   type?: 'button' | 'submit';
-  style: CSSProperties;
+  /** Sizes and colours from the button's props, drawn as a shared class. */
+  look?: CSSProperties;
   children: ReactNode;
 }) {
   const ripple = useRipple();
+  const drawn = withLook(`kit-button kit-ripple-host ${className}`, look ?? {});
   return (
     <button
       ref={buttonRef}
       type={type}
-      className={`kit-button kit-ripple-host ${className}`}
+      className={drawn.className}
       aria-label={label}
       aria-pressed={pressed}
       disabled={disabled}
       onClick={onTap}
       onPointerDown={ripple.onPointerDown}
-      style={style}
+      style={drawn.style}
     >
       {children}
       {ripple.waves}
@@ -71,7 +74,7 @@ export function CommonButton({
       buttonRef={buttonRef}
       disabled={disabled}
       onTap={onTap}
-      style={{ width: sp(40), height: sp(40), borderRadius: r(8), backgroundColor: cssColor(backgroundColor) }}
+      look={{ backgroundColor: cssColor(backgroundColor) }}
     >
       <KitImage src={image} scale={3} tint={iconColor} />
     </RippleButton>
@@ -94,24 +97,7 @@ export function CustomButton({
   buttonRef?: Ref<HTMLButtonElement>;
 }) {
   return (
-    <RippleButton
-      className="kit-custom-button"
-      type={type}
-      buttonRef={buttonRef}
-      disabled={disabled}
-      onTap={onTap}
-      style={{
-        width: '100%',
-        height: sp(48),
-        marginTop: sp(16),
-        borderRadius: r(5),
-        backgroundColor: cssColor(AppColors.deepGreen),
-        boxShadow: `0 ${sp(10)} ${sp(10)} ${sp(2)} rgba(30, 168, 150, 0.2)`,
-        color: '#fff',
-        fontSize: sp(16),
-        fontWeight: 600,
-      }}
-    >
+    <RippleButton className="kit-custom-button" type={type} buttonRef={buttonRef} disabled={disabled} onTap={onTap}>
       {text}
     </RippleButton>
   );
@@ -156,10 +142,9 @@ export function RectangleTextButton({
       disabled={disabled}
       pressed={pressed}
       onTap={onTap}
-      style={{
+      look={{
         width: w(width),
         height: h(height),
-        borderRadius: r(10),
         backgroundColor: cssColor(backgroundColor),
         color: cssColor(textColor),
         fontSize: sp(fontSize),
@@ -193,18 +178,16 @@ export function CircleTextButton({
   backgroundColor?: Color;
   fontWeight?: CSSProperties['fontWeight'];
 }) {
+  const drawn = withLook('kit-circle', {
+    width: sp(width),
+    height: sp(height),
+    backgroundColor: cssColor(backgroundColor),
+    color: cssColor(textColor),
+    fontSize: sp(fontSize),
+    fontWeight,
+  });
   return (
-    <span
-      className="kit-circle"
-      style={{
-        width: sp(width),
-        height: sp(height),
-        backgroundColor: cssColor(backgroundColor),
-        color: cssColor(textColor),
-        fontSize: sp(fontSize),
-        fontWeight,
-      }}
-    >
+    <span className={drawn.className} style={drawn.style}>
       {text}
     </span>
   );
@@ -226,11 +209,13 @@ export function CircleIconButton({
   tint?: Color;
   alt?: string;
 }) {
+  const drawn = withLook('kit-circle', {
+    width: sp(width),
+    height: sp(height),
+    backgroundColor: cssColor(backgroundColor),
+  });
   return (
-    <span
-      className="kit-circle"
-      style={{ width: sp(width), height: sp(height), backgroundColor: cssColor(backgroundColor) }}
-    >
+    <span className={drawn.className} style={drawn.style}>
       <KitImage src={image} scale={4} tint={tint} alt={alt} />
     </span>
   );
@@ -245,14 +230,7 @@ export function AudioPlayerButton({
   disabled,
 }: TapProps & { image: string; label: string }) {
   return (
-    <RippleButton
-      className="kit-audio-button"
-      label={label}
-      buttonRef={buttonRef}
-      disabled={disabled}
-      onTap={onTap}
-      style={{ width: sp(40), height: sp(40), backgroundColor: cssColor(AppColors.salmon) }}
-    >
+    <RippleButton className="kit-audio-button" label={label} buttonRef={buttonRef} disabled={disabled} onTap={onTap}>
       <KitImage src={image} width={18} height={22} tint={AppColors.brick} />
     </RippleButton>
   );
@@ -292,7 +270,7 @@ export function CircleButtonIconBelowText({
         pressed={kind === 'bookmark' ? isBookmarked : undefined}
         disabled={disabled}
         onTap={onTap}
-        style={{ width: sp(width), height: sp(height), backgroundColor: cssColor(AppColors.paleRose) }}
+        look={{ width: sp(width), height: sp(height) }}
       >
         {kind === 'bookmark' ? (
           <BookmarkIcon filled={isBookmarked} size={24} color={AppColors.brick} />
@@ -300,11 +278,7 @@ export function CircleButtonIconBelowText({
           <KitImage src={image} scale={imageScale} tint={AppColors.brick} />
         )}
       </RippleButton>
-      <span
-        aria-hidden
-        className="kit-caption-button__label"
-        style={{ fontSize: sp(12), color: cssColor(AppColors.darkGrey) }}
-      >
+      <span aria-hidden className="kit-caption-button__label">
         {label}
       </span>
     </div>
@@ -351,18 +325,30 @@ export function PlainButton({
   label,
   buttonRef,
   disabled,
+  look,
   style,
   className,
-}: TapProps & { children: ReactNode; style?: CSSProperties; className?: string }) {
+}: TapProps & {
+  children: ReactNode;
+  /** Fixed sizes (padding, a tap area), drawn as a shared class. */
+  look?: CSSProperties;
+  style?: CSSProperties;
+  className?: string;
+}) {
+  const drawn = withLook(
+    className ? `kit-button kit-plain-button ${className}` : 'kit-button kit-plain-button',
+    look ?? {},
+    style,
+  );
   return (
     <button
       ref={buttonRef}
       type="button"
-      className={className ? `kit-button kit-plain-button ${className}` : 'kit-button kit-plain-button'}
+      className={drawn.className}
       aria-label={label}
       disabled={disabled}
       onClick={onTap}
-      style={style}
+      style={drawn.style}
     >
       {children}
     </button>

@@ -1,5 +1,6 @@
 import type { CSSProperties, ElementType, ReactNode } from 'react';
 import { type Color, cssColor } from './colors';
+import { withLook } from './style-classes';
 import { type Size, sp } from './units';
 
 export type FontWeight = 400 | 500 | 600 | 700 | 'normal' | 'bold';
@@ -42,20 +43,20 @@ export function CommonText({
       : maxLines === 1
         ? { display: 'block', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }
         : { display: '-webkit-box', WebkitLineClamp: maxLines, WebkitBoxOrient: 'vertical', overflow: 'hidden' };
+  const drawn = withLook(
+    className ? `kit-text ${className}` : 'kit-text',
+    {
+      fontSize: sp(fontSize),
+      fontWeight: fontWeight === 'bold' ? 700 : fontWeight === 'normal' ? 400 : fontWeight,
+      color: cssColor(color),
+      textAlign,
+      lineHeight: height,
+      ...clamp,
+    },
+    style,
+  );
   return (
-    <Tag
-      id={id}
-      className={className ? `kit-text ${className}` : 'kit-text'}
-      style={{
-        fontSize: sp(fontSize),
-        fontWeight: fontWeight === 'bold' ? 700 : fontWeight === 'normal' ? 400 : fontWeight,
-        color: cssColor(color),
-        textAlign,
-        lineHeight: height,
-        ...clamp,
-        ...style,
-      }}
-    >
+    <Tag id={id} className={drawn.className} style={drawn.style}>
       {text}
     </Tag>
   );

@@ -1,4 +1,5 @@
 import { type Color, cssColor } from './colors';
+import { withLook } from './style-classes';
 import { type Size, sp } from './units';
 
 /** The bookmark symbol: filled when marked, outlined otherwise. */
@@ -11,9 +12,9 @@ export function BookmarkIcon({
   size?: Size;
   color?: Color;
 }) {
-  const px = sp(size);
+  const drawn = withLook(undefined, { width: sp(size), height: sp(size) });
   return (
-    <svg viewBox="0 0 24 24" width={px} height={px} style={{ width: px, height: px }} aria-hidden focusable="false">
+    <svg viewBox="0 0 24 24" className={drawn.className} style={drawn.style} aria-hidden focusable="false">
       {filled ? (
         <path fill={cssColor(color)} d="M17 3H7c-1.1 0-2 .9-2 2v16l7-3 7 3V5c0-1.1-.9-2-2-2z" />
       ) : (

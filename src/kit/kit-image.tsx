@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { type Color, cssColor } from './colors';
 import { imageSizeAt, imageUrl, lightImagePath } from './images';
+import { withLook } from './style-classes';
 import { type Size, sp } from './units';
 
 export interface KitImageProps {
@@ -19,7 +20,10 @@ export interface KitImageProps {
   style?: CSSProperties;
 }
 
-/** A shipped image, optionally tinted. Tinted icons use the PNG's alpha as a CSS mask. */
+/**
+ * A shipped image, optionally tinted. Tinted icons use the PNG's alpha as a CSS mask; each
+ * image, size and tint is one shared class.
+ */
 export function KitImage({
   src,
   scale = 1,
@@ -35,40 +39,39 @@ export function KitImage({
   const cssWidth = width !== undefined ? sp(width) : natural ? sp(natural.width) : undefined;
   const cssHeight = height !== undefined ? sp(height) : natural ? sp(natural.height) : undefined;
   const url = imageUrl(lightImagePath(src));
+  const classes = className ? `kit-image ${className}` : 'kit-image';
   if (tint !== undefined) {
-    const maskSize = fit === 'fill' ? '100% 100%' : fit;
+    const drawn = withLook(
+      `${classes} kit-image--tinted${fit === 'contain' ? '' : ` kit-image--${fit}`}`,
+      {
+        width: cssWidth,
+        height: cssHeight,
+        backgroundColor: cssColor(tint),
+        maskImage: `url("${url}")`,
+        WebkitMaskImage: `url("${url}")`,
+      },
+      style,
+    );
     return (
       <span
         role="img"
         aria-label={alt || undefined}
         aria-hidden={alt ? undefined : true}
-        className={className ? `kit-image ${className}` : 'kit-image'}
+        className={drawn.className}
         data-src={src}
-        style={{
-          width: cssWidth,
-          height: cssHeight,
-          backgroundColor: cssColor(tint),
-          maskImage: `url("${url}")`,
-          WebkitMaskImage: `url("${url}")`,
-          maskSize,
-          WebkitMaskSize: maskSize,
-          maskRepeat: 'no-repeat',
-          WebkitMaskRepeat: 'no-repeat',
-          maskPosition: 'center',
-          WebkitMaskPosition: 'center',
-          ...style,
-        }}
+        style={drawn.style}
       />
     );
   }
+  const drawn = withLook(classes, { width: cssWidth, height: cssHeight, objectFit: fit }, style);
   return (
     <img
       src={url}
       alt={alt}
       aria-hidden={alt ? undefined : true}
       draggable={false}
-      className={className ? `kit-image ${className}` : 'kit-image'}
-      style={{ width: cssWidth, height: cssHeight, objectFit: fit, ...style }}
+      className={drawn.className}
+      style={drawn.style}
     />
   );
 }

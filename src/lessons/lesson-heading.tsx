@@ -7,7 +7,6 @@ import {
   CircleButtonIconBelowText,
   CircleTextButton,
   CommonText,
-  sp,
   useNotifierSelection,
 } from '../kit';
 import type { AudioPlayerProvider } from '../lesson-audio/audio-player-provider';
@@ -52,16 +51,22 @@ export function LessonHeading({
   };
 
   return (
-    <div className="lesson-heading" style={{ gap: sp(16) }}>
-      <div className="lesson-heading__top" style={{ gap: sp(12) }}>
+    <div className="lesson-heading">
+      <div className="lesson-heading__top">
         <CircleTextButton text={String(lessonIndex + 1)} width={36} height={36} fontSize={14} fontWeight={600} />
         <div className="lesson-heading__texts">
-          <h2 className="lesson-heading__title" style={{ fontSize: sp(16) }}>
+          <h2 className="lesson-heading__title">
             <CatalogueMarkup markup={view.title} />
           </h2>
           <CommonText text={view.subtitle} fontSize={13} fontWeight={500} color={grey} as="p" />
           {view.firstDetail && (
-            <CommonText text={view.firstDetail} fontSize={13} fontWeight={600} as="p" style={{ marginTop: sp(6) }} />
+            <CommonText
+              text={view.firstDetail}
+              fontSize={13}
+              fontWeight={600}
+              as="p"
+              className="lesson-heading__detail"
+            />
           )}
           {view.secondDetail && (
             <CommonText text={view.secondDetail} fontSize={13} fontWeight={500} color={grey} as="p" />
@@ -79,7 +84,7 @@ export function LessonHeading({
             onTap={face.acts ? onDownload : undefined}
           />
           {face.progress && (
-            <span className="lesson-heading__progress" aria-live="polite" style={{ fontSize: sp(11) }}>
+            <span className="lesson-heading__progress" aria-live="polite">
               {face.progress} files
             </span>
           )}

@@ -1,7 +1,7 @@
 import { memo, type ReactNode, useDeferredValue } from 'react';
 import { usePageEntered } from '../app/navigation/navigator-view';
 import { CatalogueMarkup } from '../catalogue/ui/catalogue-markup';
-import { AppColors, CircleTextButton, cssColor, r, sp } from '../kit';
+import { CircleTextButton } from '../kit';
 import { type LessonSentence, type LessonView, sentenceBeingHeard, sentenceLines } from './lesson-view';
 import './lessons.css';
 
@@ -18,11 +18,7 @@ function SentenceTexts({
   return (
     <div className="sentence__texts">
       {lines.italian !== undefined && <CatalogueMarkup markup={lines.italian} as="p" className="sentence__italian" />}
-      {lines.english !== undefined && (
-        <p className="sentence__english" style={{ color: cssColor(AppColors.darkGrey) }}>
-          {lines.english}
-        </p>
-      )}
+      {lines.english !== undefined && <p className="sentence__english">{lines.english}</p>}
     </div>
   );
 }
@@ -54,22 +50,19 @@ export const SentencePane = memo(function SentencePane({
   /** Wraps the first entry of the overview list (a tour step points at it). */
   firstEntry: (entry: ReactNode) => ReactNode;
 }) {
-  const style = { borderRadius: r(16), padding: sp(16), fontSize: sp(14) };
   const entered = useDeferredValue(usePageEntered(), false);
   if (overview) {
     const nothingShown = !showItalian && !showEnglish;
     const sentences = entered ? view.sentences : view.sentences.slice(0, FIRST_SCREEN_SENTENCES);
     return (
-      <section className="sentence-pane" aria-label="Sentences" style={style}>
+      <section className="sentence-pane" aria-label="Sentences">
         <ol className="sentence-list">
           {sentences.map((sentence, i) => {
             const entry = (
-              <div className="sentence" style={{ gap: sp(10) }}>
+              <div className="sentence">
                 <CircleTextButton text={sentence.number} width={24} height={24} fontSize={11} />
                 {nothingShown ? (
-                  <span className="sentence__hidden" style={{ color: cssColor(AppColors.secondaryText) }}>
-                    Sentence {sentence.number}
-                  </span>
+                  <span className="sentence__hidden">Sentence {sentence.number}</span>
                 ) : (
                   <SentenceTexts sentence={sentence} showItalian={showItalian} showEnglish={showEnglish} />
                 )}
@@ -83,11 +76,11 @@ export const SentencePane = memo(function SentencePane({
   }
   const heard = sentenceBeingHeard(view, counter);
   return (
-    <section className="sentence-pane sentence-pane--heard" aria-label="Sentence being heard" style={style}>
-      <span className="sentence-heard__caption" style={{ fontSize: sp(12) }}>
+    <section className="sentence-pane sentence-pane--heard" aria-label="Sentence being heard">
+      <span className="sentence-heard__caption">
         Sentence {counter} of {view.sentences.length}
       </span>
-      <div className="sentence-heard" aria-live="polite" aria-atomic="true" style={{ fontSize: sp(17) }}>
+      <div className="sentence-heard" aria-live="polite" aria-atomic="true">
         {heard && <SentenceTexts sentence={heard} showItalian={showItalian} showEnglish={showEnglish} />}
       </div>
     </section>

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { AppColors, cssColor, r, sp, useNotifier, usePlayerKeys, withOpacity } from '../kit';
+import { useNotifier, usePlayerKeys } from '../kit';
 import type { AudioPlayerProvider } from '../lesson-audio/audio-player-provider';
 import type { Sequence } from '../lesson-audio/lesson-files';
 import {
@@ -27,7 +27,6 @@ function SequenceButton({ sequence, selected, onTap }: { sequence: Sequence; sel
       aria-pressed={selected}
       aria-label={`Sequence ${sequence}`}
       onClick={onTap}
-      style={{ width: sp(56), height: sp(40), borderRadius: r(10), fontSize: sp(18) }}
     >
       {sequence}
     </button>
@@ -112,18 +111,13 @@ export function SequencePanel({ engine, tour }: { engine: AudioPlayerProvider; t
   });
 
   return (
-    <section
-      ref={panel}
-      className="sequence-panel"
-      aria-label="Sequences"
-      style={{ borderRadius: r(16), padding: `${sp(16)} ${sp(16)} ${sp(12)}`, gap: sp(14) }}
-    >
+    <section ref={panel} className="sequence-panel" aria-label="Sequences">
       <div className="sequence-panel__choices">
         {SEQUENCES.map((sequence) => (
           <SequenceSlot key={sequence} sequence={sequence} engine={engine} tour={tour} />
         ))}
       </div>
-      <div className="sequence-panel__progress" style={{ gap: sp(10) }}>
+      <div className="sequence-panel__progress">
         <div
           className="sequence-panel__bar"
           role="progressbar"
@@ -131,14 +125,10 @@ export function SequencePanel({ engine, tour }: { engine: AudioPlayerProvider; t
           aria-valuemin={1}
           aria-valuemax={LAST_SENTENCE}
           aria-valuenow={counter}
-          style={{ height: sp(6), borderRadius: sp(3), backgroundColor: cssColor(withOpacity(AppColors.teal, 0.25)) }}
         >
-          <span
-            className="sequence-panel__bar-fill"
-            style={{ width: `${(counter / LAST_SENTENCE) * 100}%`, backgroundColor: cssColor(AppColors.teal) }}
-          />
+          <span className="sequence-panel__bar-fill" style={{ width: `${(counter / LAST_SENTENCE) * 100}%` }} />
         </div>
-        <span className="sequence-panel__counter" data-testid="sentence-counter" style={{ fontSize: sp(13) }}>
+        <span className="sequence-panel__counter" data-testid="sentence-counter">
           {counter}/{LAST_SENTENCE}
         </span>
       </div>

@@ -1,4 +1,4 @@
-import { type Color, KitImage, r, sp } from '../../kit';
+import { type Color, KitImage } from '../../kit';
 import type { SelectedListProvider } from '../selected-list-provider';
 import './language-switches.css';
 
@@ -21,7 +21,6 @@ export function LanguageSwitches({ catalogue, italianName, eyeTint, onItalianSwi
       aria-pressed={shown}
       aria-label={`${text}: ${language} ${shown ? 'shown' : 'hidden'}`}
       onClick={onTap}
-      style={{ height: sp(40), borderRadius: r(10), gap: sp(8), fontSize: sp(14) }}
     >
       <span>{text}</span>
       <KitImage
@@ -33,7 +32,7 @@ export function LanguageSwitches({ catalogue, italianName, eyeTint, onItalianSwi
     </button>
   );
   return (
-    <div className="language-switches" style={{ gap: sp(12) }}>
+    <div className="language-switches">
       {switchButton('It', italianName, catalogue.showItalian, () => {
         const shown = !catalogue.showItalian;
         catalogue.italianLanguage(shown);

@@ -85,7 +85,7 @@ export function AudioPlayerAction({
     <PlainButton
       onTap={onTap}
       label={label}
-      style={{
+      look={{
         paddingLeft: w(padding.left ?? 0),
         paddingRight: w(padding.right ?? 0),
         paddingTop: sp(padding.top ?? 0),

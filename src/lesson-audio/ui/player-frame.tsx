@@ -1,5 +1,5 @@
 import type { ReactNode, Ref } from 'react';
-import { AppBarWidget, AppColors, addDividersAfterItems, CommonButton, DropdownMenu, KitImage, r, sp } from '../../kit';
+import { AppBarWidget, AppColors, addDividersAfterItems, CommonButton, DropdownMenu, KitImage } from '../../kit';
 import './player-frame.css';
 
 export interface PlayerFrameProps {
@@ -43,14 +43,14 @@ export function PlayerFrame({
       onSelected={onHelp}
       buttonClassName="player-frame__help"
     >
-      <span className="player-frame__help-face" style={{ width: sp(40), height: sp(40), borderRadius: r(8) }}>
+      <span className="player-frame__help-face">
         <KitImage src="assets/images/information.png" scale={3} tint={AppColors.coral} />
       </span>
     </DropdownMenu>
   );
   return (
     <div className={`player-frame ${className}`} {...frameHandlers}>
-      <div className="player-frame__bar" style={{ padding: `0 ${sp(10)}` }}>
+      <div className="player-frame__bar">
         <AppBarWidget
           title={title}
           onLeadingTap={onBack}
@@ -62,11 +62,7 @@ export function PlayerFrame({
           customTrailing={trailing}
         />
       </div>
-      <div
-        className="player-frame__page"
-        ref={pageRef}
-        style={{ padding: `${sp(6)} ${sp(14)} ${sp(24)}`, gap: sp(16) }}
-      >
+      <div className="player-frame__page" ref={pageRef}>
         {children}
       </div>
     </div>
@@ -76,7 +72,7 @@ export function PlayerFrame({
 /** A white square button of the player's bar, with its shadow. */
 export function PlayerBarButton({ image, label, onTap }: { image: string; label: string; onTap: () => void }) {
   return (
-    <span className="kit-app-bar__shadow" style={{ borderRadius: r(8) }}>
+    <span className="kit-app-bar__shadow">
       <CommonButton
         image={image}
         iconColor={AppColors.black}

@@ -11,8 +11,6 @@ import {
   CircleButtonIconBelowText,
   CommonText,
   KitImage,
-  r,
-  sp,
   useNotifierSelection,
 } from '../../kit';
 import { PlaylistStatus } from '../../lesson-audio/player-status';
@@ -93,13 +91,11 @@ function ReadingTopWidget({
   const category = categoryDisplay(row[ReadingColumn.category]);
   const level = cellText(row[ReadingColumn.level]);
   return (
-    <div className="reading-top" style={{ gap: sp(16) }}>
+    <div className="reading-top">
       <TourStep tour={tour} step={5}>
-        <div className="reading-top__titles" style={{ gap: sp(4) }}>
+        <div className="reading-top__titles">
           <TourStep tour={tour} step={1}>
-            <h2 className="reading-top__title" style={{ fontSize: sp(20) }}>
-              {catalogueText(cellText(row[ReadingColumn.italianTitle]))}
-            </h2>
+            <h2 className="reading-top__title">{catalogueText(cellText(row[ReadingColumn.italianTitle]))}</h2>
           </TourStep>
           <CommonText
             text={catalogueText(cellText(row[ReadingColumn.englishTitle]))}
@@ -107,12 +103,12 @@ function ReadingTopWidget({
             color={grey}
             as="p"
           />
-          <p className="reading-top__detail" style={{ gap: sp(6), fontSize: sp(13) }}>
+          <p className="reading-top__detail">
             <KitImage src="assets/images/show_category.png" width={16} height={16} alt="Category" />
             <span>{category}</span>
           </p>
           {level !== '' && (
-            <p className="reading-top__detail" style={{ gap: sp(6), fontSize: sp(13) }}>
+            <p className="reading-top__detail">
               <KitImage src="assets/images/show_level.png" width={16} height={16} alt="Level" />
               <span>{level}</span>
             </p>
@@ -140,7 +136,7 @@ function ReadingTopWidget({
 export function ReadingSentenceWidget({ title, markup, label }: { title: string; markup: string; label: string }) {
   return (
     // biome-ignore lint/a11y/noNoninteractiveTabindex: the card scrolls on its own, so keys must reach it
-    <section className="reading-card" aria-label={label} tabIndex={0} style={{ padding: sp(16), borderRadius: r(12) }}>
+    <section className="reading-card" aria-label={label} tabIndex={0}>
       <CommonText text={catalogueText(title)} fontSize={14} fontWeight={700} as="h2" />
       <CatalogueMarkup markup={markup} as="div" className="reading-card__html" />
     </section>
@@ -242,9 +238,7 @@ export function ParticularReadingScreen({ readingNumber, row, startTour }: Parti
           markup={cellText(row[ReadingColumn.englishText])}
         />
       )}
-      {!italian && !english && (
-        <div className="reading-card reading-card--empty" aria-hidden style={{ height: sp(90), borderRadius: r(12) }} />
-      )}
+      {!italian && !english && <div className="reading-card reading-card--empty" aria-hidden />}
     </PlayerFrame>
   );
 }

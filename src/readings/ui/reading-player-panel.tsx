@@ -7,7 +7,6 @@ import {
   KitImage,
   PlainButton,
   ProgressRing,
-  r,
   sp,
   useNotifier,
   usePlayerKeys,
@@ -92,15 +91,11 @@ function ProgressBar({ engine }: { engine: ReadingAudioProvider }) {
       onPointerUp={onUp}
       onPointerCancel={() => setDragging(null)}
       onKeyDown={onKey}
-      style={{ height: sp(24) }}
     >
-      <span className="reading-progress__track" style={{ height: sp(4), borderRadius: r(2) }}>
+      <span className="reading-progress__track">
         <span className="reading-progress__fill" style={{ width: `${shown * 100}%` }} />
       </span>
-      <span
-        className="reading-progress__thumb"
-        style={{ left: `${shown * 100}%`, width: sp(12), height: sp(12), marginLeft: sp(-6) }}
-      />
+      <span className="reading-progress__thumb" style={{ left: `${shown * 100}%` }} />
     </div>
   );
 }
@@ -117,13 +112,8 @@ export function ReadingMediumWidget({ engine }: { engine: ReadingAudioProvider }
     forward: () => void engine.skipForward(),
   });
   return (
-    <section
-      ref={panel}
-      className="reading-panel"
-      aria-label="Player"
-      style={{ padding: `${sp(14)} ${sp(16)}`, gap: sp(12), borderRadius: r(12) }}
-    >
-      <div className="reading-panel__bar" style={{ gap: sp(10) }}>
+    <section ref={panel} className="reading-panel" aria-label="Player">
+      <div className="reading-panel__bar">
         <ProgressBar engine={engine} />
         <CommonText
           text={engine.readingAudioTotalTime}
@@ -133,7 +123,7 @@ export function ReadingMediumWidget({ engine }: { engine: ReadingAudioProvider }
           className="reading-panel__total"
         />
       </div>
-      <div className="reading-panel__controls" style={{ gap: sp(36) }}>
+      <div className="reading-panel__controls">
         <PlainButton label="Back 5 seconds" onTap={() => void engine.skipBack()}>
           <KitImage src="assets/images/backwardPlay.png" width={24} height={24} tint={AppColors.brick} />
         </PlainButton>
