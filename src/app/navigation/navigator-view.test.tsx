@@ -96,6 +96,29 @@ describe('NavigatorView', () => {
     expect(document.activeElement).toBe(screen.getByRole('button', { name: 'value 0', hidden: true }));
   });
 
+  it('drops a caret or selection on the page it covers or leaves', async () => {
+    const { clock, navigator } = setup();
+    const selectIn = (element: Element) => {
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      document.getSelection()!.removeAllRanges();
+      document.getSelection()!.addRange(range);
+    };
+    selectIn(screen.getByRole('button', { name: 'value 0' }));
+    act(() => void navigator.push(() => <p>on top</p>));
+    expect(document.getSelection()!.rangeCount).toBe(0);
+
+    await act(() => clock.advance(PAGE_TRANSITION_MS));
+    const onTop = screen.getByText('on top');
+    selectIn(onTop);
+    act(() => void navigator.push(() => <p>dialog</p>, { opaque: false }));
+    act(() => navigator.pop());
+    expect(document.getSelection()!.rangeCount).toBe(0);
+    selectIn(onTop);
+    act(() => navigator.pop());
+    expect(document.getSelection()!.rangeCount).toBe(0);
+  });
+
   it('leaves a page in view while an opaque page enters over it, and makes it inert once covered', async () => {
     const { clock, navigator } = setup();
     const lower = () => document.querySelector<HTMLElement>('.nav-page:not([data-top])')!;

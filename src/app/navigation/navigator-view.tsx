@@ -117,6 +117,18 @@ function pageEnteredOver(pages: readonly PageEntry[], top: PageEntry | undefined
 }
 
 /**
+ * A new top page takes no selection from the page it covers or replaces. A tap on text leaves a
+ * caret there (unseen, outside a text field): once its page is hidden, the browser looks for the
+ * caret's next visible place through the rest of the document in every frame, which cost a
+ * player's opening about a millisecond.
+ */
+function dropSelectionOutside(page: HTMLElement | null): void {
+  const selection = page?.ownerDocument.getSelection();
+  if (!page || !selection || selection.rangeCount === 0) return;
+  if (!page.contains(selection.anchorNode)) selection.removeAllRanges();
+}
+
+/**
  * Renders every page of the stack. Lower pages stay mounted (so their state survives) but are
                   role={page.opaque ? 'main' : undefined}
                   inert={!isTop && page !== enteredOver}
@@ -151,6 +163,7 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
     focusedKey.current = top.key;
     pendingFocus.current?.dispose();
     pendingFocus.current = undefined;
+    dropSelectionOutside(element);
     if (!element || !document || element.contains(active ?? null)) return;
     const remembered = memory.get(top.key);
     memory.delete(top.key);
