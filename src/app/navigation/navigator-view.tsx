@@ -117,18 +117,6 @@ function pageEnteredOver(pages: readonly PageEntry[], top: PageEntry | undefined
 }
 
 /**
- * A new top page takes no selection from the page it covers or replaces. A tap on text leaves a
- * caret there (unseen, outside a text field): once its page is hidden, the browser looks for the
- * caret's next visible place through the rest of the document in every frame, which cost a
- * player's opening about a millisecond.
- */
-function dropSelectionOutside(page: HTMLElement | null): void {
-  const selection = page?.ownerDocument.getSelection();
-  if (!page || !selection || selection.rangeCount === 0) return;
-  if (!page.contains(selection.anchorNode)) selection.removeAllRanges();
-}
-
-/**
  * Renders every page of the stack. Lower pages stay mounted (so their state survives) but are
                   role={page.opaque ? 'main' : undefined}
                   inert={!isTop && page !== enteredOver}
@@ -163,7 +151,6 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
     focusedKey.current = top.key;
     pendingFocus.current?.dispose();
     pendingFocus.current = undefined;
-    dropSelectionOutside(element);
     if (!element || !document || element.contains(active ?? null)) return;
     const remembered = memory.get(top.key);
     memory.delete(top.key);
@@ -182,9 +169,28 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
   });
   useEffect(() => () => pendingFocus.current?.dispose(), []);
 
+  // A new top page takes no selection from the page it covers or replaces. A tap on text leaves
+  // a caret there (unseen, outside a text field); once its page is hidden, the browser looks for
+  // the caret's next visible place through the rest of the document in every frame. It goes as
+  // the top page changes, before the new page is rendered: dropping it after, while the new page
+  // waits for its style and layout, makes the browser lay the page out then and there.
+  const stack = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    let shown = navigator.top;
+    const subscription = navigator.addListener(() => {
+      if (navigator.top === shown) return;
+      shown = navigator.top;
+      const selection = stack.current?.ownerDocument.getSelection();
+      if (selection && selection.rangeCount > 0 && stack.current?.contains(selection.anchorNode)) {
+        selection.removeAllRanges();
+      }
+    });
+    return () => subscription.dispose();
+  }, [navigator]);
+
   return (
     <NavigatorContext.Provider value={navigator}>
-      <div className="nav-stack">
+      <div className="nav-stack" ref={stack}>
         {pages.map((page, i) => {
           const isTop = page === top;
           return (
