@@ -83,6 +83,17 @@ class FakeWindow implements HistoryWindow {
   clearTimeout(id: number): void {
     clearTimeout(id);
   }
+  /** Frames, for the entries written once a pushed page has been drawn. */
+  frames = 0;
+  requestAnimationFrame(callback: () => void): number {
+    return setTimeout(() => {
+      this.frames++;
+      callback();
+    }, 2) as unknown as number;
+  }
+  cancelAnimationFrame(id: number): void {
+    clearTimeout(id);
+  }
 }
 
 let current: FakeWindow;
@@ -112,6 +123,7 @@ describe('HistoryBinding', () => {
     const { w, nav } = setup();
     void nav.pushNamed('/a');
     void nav.pushNamed('/b');
+    await settle();
     expect(w.appIndex).toBe(2);
     w.back();
     await settle();
@@ -122,6 +134,34 @@ describe('HistoryBinding', () => {
     w.back();
     await settle();
     expect(w.left).toBe(true);
+  });
+
+  it('writes the entry of a page opened above the root once it has been drawn, and from the root at once', async () => {
+    const { w, nav } = setup();
+    void nav.pushNamed('/a');
+    expect([w.appIndex, w.pushes]).toEqual([1, 1]);
+    void nav.pushNamed('/b');
+    expect([w.appIndex, w.pushes, w.frames]).toEqual([1, 1, 0]);
+    await settle();
+    expect([w.appIndex, w.pushes]).toEqual([2, 2]);
+    expect(w.frames).toBeGreaterThan(0);
+    nav.pop();
+    await settle();
+
+    // A page opened and closed before its entry was written leaves no entry behind.
+    void nav.pushNamed('/b');
+    nav.pop();
+    await settle();
+    expect([w.appIndex, w.pushes, w.appEntries]).toEqual([1, 2, 3]);
+
+    // A back before the entry is written closes the page just opened, and the app stays.
+    void nav.pushNamed('/b');
+    w.back();
+    await settle();
+    expect([nav.currentRouteName, w.left]).toEqual(['/a', false]);
+    w.back();
+    await settle();
+    expect([nav.currentRouteName, w.left]).toEqual(['/root', false]);
   });
 
   it('steps history back when the app pops a page itself', async () => {
