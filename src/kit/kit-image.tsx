@@ -20,6 +20,9 @@ export interface KitImageProps {
   style?: CSSProperties;
 }
 
+/** Images drawn at most this many text units across and down are icons. */
+const ICON_MAX = 64;
+
 /**
  * A shipped image, optionally tinted. Tinted icons use the PNG's alpha as a CSS mask; each
  * image, size and tint is one shared class.
@@ -50,6 +53,27 @@ export function KitImage({
         maskImage: `url("${url}")`,
         WebkitMaskImage: `url("${url}")`,
       },
+      style,
+    );
+    return (
+      <span
+        role="img"
+        aria-label={alt || undefined}
+        aria-hidden={alt ? undefined : true}
+        className={drawn.className}
+        data-src={src}
+        style={drawn.style}
+      />
+    );
+  }
+  const across = typeof width === 'number' ? width : natural?.width;
+  const down = typeof height === 'number' ? height : natural?.height;
+  if (across !== undefined && down !== undefined && across <= ICON_MAX && down <= ICON_MAX) {
+    // An icon: drawn as the background of a span, so it costs no image element (which React
+    // loads twice over and listens to) and its look's single image is shared by every copy.
+    const drawn = withLook(
+      `${classes} kit-image--icon${fit === 'contain' ? '' : ` kit-image--${fit}`}`,
+      { width: cssWidth, height: cssHeight, backgroundImage: `url("${url}")` },
       style,
     );
     return (
