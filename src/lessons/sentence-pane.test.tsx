@@ -23,13 +23,13 @@ beforeEach(() => setPlatform(createTestPlatform()));
 afterEach(cleanup);
 
 describe('the sentence pane of the overview', () => {
-  it('lists the first eight sentences while its page enters, and all thirty once it is in place', async () => {
+  it('lists the first seven sentences while its page enters, and all thirty once it is in place', async () => {
     const clock = new FakeClock();
     const navigator = new AppNavigator({ '/': () => <p>list</p> }, '/', clock);
     render(<NavigatorView navigator={navigator} />);
     act(() => void navigator.push(() => <Pane />));
     const sentences = () => screen.getByRole('list').querySelectorAll('li').length;
-    expect(sentences()).toBe(8);
+    expect(sentences()).toBe(7);
     await act(() => clock.advance(PAGE_TRANSITION_MS));
     expect(sentences()).toBe(30);
   });

@@ -24,10 +24,11 @@ function SentenceTexts({
 }
 
 /**
- * Sentences drawn while the page enters: a phone's first screen below the sequence panel holds
- * five or six. The rest follow once the page is in place, in a render that gives way to taps.
+ * Sentences drawn while the page enters: below the sequence panel a phone's first screen shows
+ * five or six (412 × 915), up to seven on the tallest phones (21:9). The rest follow once the
+ * page is in place, in a render that gives way to taps.
  */
-const FIRST_SCREEN_SENTENCES = 8;
+const FIRST_SCREEN_SENTENCES = 7;
 
 /**
  * The sentence card. On the overview it lists the lesson's 30 sentences with their numbers;
