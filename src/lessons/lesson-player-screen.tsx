@@ -76,15 +76,17 @@ export function LessonPlayerScreen({ lessonIndex, data, startTour, audioTour, do
       engine.dispose();
     };
   }, [engine, lessonIndex, completed]);
-  // The players are built once the page is in place (or at the learner's first touch), so that
-  // their start-up does not share the frames of the opening.
-  const startHandlers = useStartOnceEntered(() => void engine.initialisedPlayer(view.sentenceCode, view.number, true));
+  // The players are built and the lesson noted as last viewed once the page is in place (or at
+  // the learner's first touch), so that neither shares the frames of the opening.
+  const startHandlers = useStartOnceEntered(() => {
+    void lastViewed.addToLastViewedList(lessonIndex);
+    void engine.initialisedPlayer(view.sentenceCode, view.number, true);
+  });
 
   useEffect(() => {
-    void lastViewed.addToLastViewedList(lessonIndex);
     if (startTour) tour.startScreenTour();
     return () => tour.leave();
-  }, [lastViewed, lessonIndex, startTour, tour]);
+  }, [startTour, tour]);
 
   useBackHandler(() => {
     tour.leave();
