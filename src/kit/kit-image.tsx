@@ -20,8 +20,11 @@ export interface KitImageProps {
   style?: CSSProperties;
 }
 
-/** Images drawn at most this many text units across and down are icons. */
-const ICON_MAX = 64;
+/**
+ * Images drawn at most this many text units across and down are icons. Larger ones stay image
+ * elements: a CSS background of that size costs the browser more to paint than the element.
+ */
+const ICON_MAX = 32;
 
 /**
  * A shipped image, optionally tinted. Tinted icons use the PNG's alpha as a CSS mask; each
