@@ -16,7 +16,7 @@ export async function openReadingTile(page: Page, italianTitle: string | RegExp)
   await expect(page.getByRole('slider', { name: 'Position in the recording' })).toBeVisible();
 }
 
-/** The reading player's total time text. */
+/** The reading player's total time text, on the page on top (one closed just now may be leaving). */
 export function totalTime(page: Page) {
-  return page.locator('.reading-panel__total');
+  return page.locator('.nav-page[data-top] .reading-panel__total');
 }

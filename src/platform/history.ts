@@ -6,6 +6,8 @@ export interface BackStack {
   readonly depth: number;
   /** True while a root page has a back handler of its own and so wants the back gesture too. */
   readonly interceptsRootBack: boolean;
+  /** True while the top page is entering (its push transition runs); told again once it has entered. */
+  readonly entering: boolean;
   addListener(listener: () => void): Disposable;
   /**
    * Runs the top page's back action (its handler, else a pop). Resolves false when nothing took

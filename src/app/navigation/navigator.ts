@@ -114,6 +114,10 @@ export class AppNavigator extends ChangeNotifier implements BackStack {
     return this.top?.name;
   }
 
+  get entering(): boolean {
+    return this.top?.phase === 'entering';
+  }
+
   get interceptsRootBack(): boolean {
     return this.depth === 1 && (this.top?.backHandler !== undefined || this.interceptors.length > 0);
   }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppNavigator } from '../../app/navigation/navigator';
+import { AppNavigator, PAGE_TRANSITION_MS } from '../../app/navigation/navigator';
 import { FakeClock } from '../test/fake-clock';
 import { HistoryBinding, type HistoryWindow } from './history-binding';
 
@@ -83,17 +83,6 @@ class FakeWindow implements HistoryWindow {
   clearTimeout(id: number): void {
     clearTimeout(id);
   }
-  /** Frames, for the entries written once a pushed page has been drawn. */
-  frames = 0;
-  requestAnimationFrame(callback: () => void): number {
-    return setTimeout(() => {
-      this.frames++;
-      callback();
-    }, 2) as unknown as number;
-  }
-  cancelAnimationFrame(id: number): void {
-    clearTimeout(id);
-  }
 }
 
 let current: FakeWindow;
@@ -113,17 +102,20 @@ let binding: HistoryBinding | undefined;
 afterEach(() => binding?.dispose());
 
 function setup(w = new FakeWindow()) {
-  const nav = new AppNavigator(routes, '/root', new FakeClock());
+  const clock = new FakeClock();
+  const nav = new AppNavigator(routes, '/root', clock);
   binding = new HistoryBinding(w, nav);
-  return { w, nav };
+  /** Lets the pages pushed so far finish entering. */
+  const entered = () => clock.advance(PAGE_TRANSITION_MS);
+  return { w, nav, entered };
 }
 
 describe('HistoryBinding', () => {
   it('gives each pushed page an entry, so back returns page by page and then leaves the app', async () => {
-    const { w, nav } = setup();
+    const { w, nav, entered } = setup();
     void nav.pushNamed('/a');
     void nav.pushNamed('/b');
-    await settle();
+    await entered();
     expect(w.appIndex).toBe(2);
     w.back();
     await settle();
@@ -136,16 +128,17 @@ describe('HistoryBinding', () => {
     expect(w.left).toBe(true);
   });
 
-  it('writes the entry of a page opened above the root once it has been drawn, and from the root at once', async () => {
-    const { w, nav } = setup();
+  it('writes the entry of a page opened above the root once it has entered, and from the root at once', async () => {
+    const { w, nav, entered } = setup();
     void nav.pushNamed('/a');
     expect([w.appIndex, w.pushes]).toEqual([1, 1]);
     void nav.pushNamed('/b');
-    expect([w.appIndex, w.pushes, w.frames]).toEqual([1, 1, 0]);
     await settle();
+    expect([w.appIndex, w.pushes]).toEqual([1, 1]);
+    await entered();
     expect([w.appIndex, w.pushes]).toEqual([2, 2]);
-    expect(w.frames).toBeGreaterThan(0);
     nav.pop();
+    await entered();
     await settle();
 
     // A page opened and closed before its entry was written leaves no entry behind.
@@ -180,10 +173,11 @@ describe('HistoryBinding', () => {
     ['replace', (nav: AppNavigator) => nav.replaceNamed('/home')],
     ['clear-and-show', (nav: AppNavigator) => nav.clearAndShowNamed('/home')],
   ])('leaves no way back to the pages a %s removed', async (_name, change) => {
-    const { w, nav } = setup();
+    const { w, nav, entered } = setup();
     void nav.pushNamed('/a');
     void nav.pushNamed('/b');
     void change(nav);
+    await entered();
     await settle();
     const expectedIndex = nav.depth - 1;
     expect(w.appIndex).toBe(expectedIndex);

@@ -8,8 +8,6 @@ export interface HistoryWindow {
   removeEventListener(type: 'popstate', listener: (event: PopStateEvent) => void): void;
   setTimeout(callback: () => void, ms: number): number;
   clearTimeout(id: number): void;
-  requestAnimationFrame(callback: () => void): number;
-  cancelAnimationFrame(id: number): void;
 }
 
 const INDEX_KEY = 'corvellaPage';
@@ -22,18 +20,15 @@ function indexOf(state: unknown): number | undefined {
 /** A traversal we started that has not reported back within this time is taken as done. */
 const TRAVERSAL_TIMEOUT_MS = 1000;
 
-/** A page's entry is written by then even where no frame is drawn (a hidden tab). */
-const ENTRY_WRITE_LATEST_MS = 250;
-
 /**
  * Keeps one same-document history entry per page of the stack, each marked with its index, so
  * the back gesture and the browser's back button land on the page below and run the top page's
  * back action.
  *
- * - A push adds an entry, once the pushed page has been drawn: writing an entry costs the browser
- *   about a millisecond, which the tap that opens a page should not wait for. A push from the
- *   root page writes at once, so a back right after the tap closes that page rather than leave
- *   the app.
+ * - A push adds an entry once the pushed page has entered: writing an entry costs the browser
+ *   about a millisecond, which the frames that show a page opening should not wait for. A back
+ *   meanwhile lands on the entry below, and closes the page just opened. A push from the root
+ *   page writes at once, so that such a back does not leave the app.
  * - A pop the app makes itself steps the history back; replace and
  *   clear-and-show step back over the entries they made obsolete, so no way back to a removed
  *   page is left behind.
@@ -49,8 +44,6 @@ export class HistoryBinding implements Disposable {
   private forward = 0;
   private traversing = false;
   private traversalTimer: number | undefined;
-  /** The frame and the timers a push's entry waits for; the first to come writes it. */
-  private entryWrite: { frame: number; afterFrame?: number; latest: number } | undefined;
   private pendingBacks = 0;
   private handling = false;
   private leaving = false;
@@ -126,7 +119,7 @@ export class HistoryBinding implements Disposable {
    * Moves the history to the stack's target index. `afterBack`: the page kept itself open on a
    * back, with no tap to go with it.
    */
-  private reconcile(afterBack = false, drawn = false): void {
+  private reconcile(afterBack = false): void {
     if (this.disposed || this.traversing || this.handling || this.leaving) return;
     const target = this.target;
     if (afterBack && this.index < target && this.forward > 0) {
@@ -135,38 +128,10 @@ export class HistoryBinding implements Disposable {
       this.traverse(Math.min(this.forward, target - this.index));
       return;
     }
-    if (this.index < target && this.index > 0 && !afterBack && !drawn) {
-      this.writeOnceDrawn();
-      return;
-    }
-    this.cancelEntryWrite();
+    // The stack tells again once the page has entered.
+    if (this.index < target && this.index > 0 && !afterBack && this.stack.entering) return;
     while (this.index < target) this.writeIndex(this.index + 1, 'push');
     if (this.index > target) this.traverse(target - this.index);
-  }
-
-  /** Writes the entries of pushed pages after the next frame (or at the latest shortly). */
-  private writeOnceDrawn(): void {
-    if (this.entryWrite) return;
-    const write = () => {
-      this.cancelEntryWrite();
-      this.reconcile(false, true);
-    };
-    const pending: { frame: number; afterFrame?: number; latest: number } = {
-      frame: this.win.requestAnimationFrame(() => {
-        pending.afterFrame = this.win.setTimeout(write, 0);
-      }),
-      latest: this.win.setTimeout(write, ENTRY_WRITE_LATEST_MS),
-    };
-    this.entryWrite = pending;
-  }
-
-  private cancelEntryWrite(): void {
-    const pending = this.entryWrite;
-    if (!pending) return;
-    this.entryWrite = undefined;
-    this.win.cancelAnimationFrame(pending.frame);
-    if (pending.afterFrame !== undefined) this.win.clearTimeout(pending.afterFrame);
-    this.win.clearTimeout(pending.latest);
   }
 
   private traverse(delta: number): void {
@@ -207,7 +172,6 @@ export class HistoryBinding implements Disposable {
     this.stackListener.dispose();
     this.win.removeEventListener('popstate', this.onPopState);
     if (this.traversalTimer !== undefined) this.win.clearTimeout(this.traversalTimer);
-    this.cancelEntryWrite();
   }
 }
 
