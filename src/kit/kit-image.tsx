@@ -46,37 +46,20 @@ export function KitImage({
   const cssHeight = height !== undefined ? sp(height) : natural ? sp(natural.height) : undefined;
   const url = imageUrl(lightImagePath(src));
   const classes = className ? `kit-image ${className}` : 'kit-image';
-  if (tint !== undefined) {
-    const drawn = withLook(
-      `${classes} kit-image--tinted${fit === 'contain' ? '' : ` kit-image--${fit}`}`,
-      {
-        width: cssWidth,
-        height: cssHeight,
-        backgroundColor: cssColor(tint),
-        maskImage: `url("${url}")`,
-        WebkitMaskImage: `url("${url}")`,
-      },
-      style,
-    );
-    return (
-      <span
-        role="img"
-        aria-label={alt || undefined}
-        aria-hidden={alt ? undefined : true}
-        className={drawn.className}
-        data-src={src}
-        style={drawn.style}
-      />
-    );
-  }
+  const size = { width: cssWidth, height: cssHeight };
   const across = typeof width === 'number' ? width : natural?.width;
   const down = typeof height === 'number' ? height : natural?.height;
-  if (across !== undefined && down !== undefined && across <= ICON_MAX && down <= ICON_MAX) {
-    // An icon: drawn as the background of a span, so it costs no image element (which React
-    // loads twice over and listens to) and its look's single image is shared by every copy.
+  const icon = across !== undefined && down !== undefined && across <= ICON_MAX && down <= ICON_MAX;
+  if (tint !== undefined || icon) {
+    // A tinted image paints its colour through the PNG as a mask; an untinted icon is the span's
+    // background, so it costs no image element (which React loads twice over and listens to).
+    // Either way the look's single image is shared by every copy.
+    const image = `url("${url}")`;
     const drawn = withLook(
-      `${classes} kit-image--icon${fit === 'contain' ? '' : ` kit-image--${fit}`}`,
-      { width: cssWidth, height: cssHeight, backgroundImage: `url("${url}")` },
+      `${classes} kit-image--${tint !== undefined ? 'tinted' : 'icon'}${fit === 'contain' ? '' : ` kit-image--${fit}`}`,
+      tint !== undefined
+        ? { ...size, backgroundColor: cssColor(tint), maskImage: image, WebkitMaskImage: image }
+        : { ...size, backgroundImage: image },
       style,
     );
     return (
@@ -90,7 +73,7 @@ export function KitImage({
       />
     );
   }
-  const drawn = withLook(classes, { width: cssWidth, height: cssHeight, objectFit: fit }, style);
+  const drawn = withLook(classes, { ...size, objectFit: fit }, style);
   return (
     <img
       src={url}
