@@ -59,8 +59,8 @@ function cssValue(property: string, value: string | number): string {
 }
 
 /**
- * The class that draws `look`, or `undefined` where it must stay inline (no sheet
- * installed, or too many looks already). Properties set to `undefined`, `null` or "" are left out.
+ * The class that draws `look`, or `undefined` where it must stay inline (no sheet installed, or
+ * too many looks already). Properties set to `undefined`, `null` or "" are left out.
  */
 export function lookClass(look: CSSProperties): string | undefined {
   const host = looks;
@@ -88,17 +88,17 @@ export function lookClass(look: CSSProperties): string | undefined {
 
 /**
  * The `className` and `style` of an element drawn in `look`: the look as a shared class after
- * `className` where a sheet is installed, inline otherwise. `style` (a caller's own, which may change with
- * every render) stays inline and wins over the look, as it did over the look's inline style.
+ * `className` where a sheet is installed, inline otherwise. `style` (a caller's own, which may
+ * change with every render) stays inline and wins over the look, as it did over its inline style.
  */
 export function withLook(
   className: string | undefined,
   look: CSSProperties,
   style?: CSSProperties,
 ): { className: string | undefined; style: CSSProperties | undefined } {
-  const looks = lookClass(look);
-  if (looks === undefined) return { className, style: style ? { ...look, ...style } : look };
-  const classes = className && looks ? `${className} ${looks}` : className || looks || undefined;
+  const shared = lookClass(look);
+  if (shared === undefined) return { className, style: style ? { ...look, ...style } : look };
+  const classes = className && shared ? `${className} ${shared}` : className || shared || undefined;
   return { className: classes, style };
 }
 
