@@ -86,7 +86,7 @@ export async function signIn(page: Page, baseUrl: string): Promise<void> {
   await page.getByRole('button', { name: /^Ciao / }).waitFor({ timeout: 20_000 });
 }
 
-/** Taps the tour's or a bubble's button when it shows within a moment. */
+/** Taps the tour's or a bubble's button when it shows within a moment, and waits for it to go. */
 export async function tapIfShown(page: Page, name: string, timeout = 1500): Promise<void> {
   const button = page.getByRole('button', { name, exact: true });
   try {
@@ -95,6 +95,7 @@ export async function tapIfShown(page: Page, name: string, timeout = 1500): Prom
     return;
   }
   await button.tap();
+  await button.waitFor({ state: 'hidden', timeout: 5000 });
 }
 
 /**

@@ -188,4 +188,33 @@ describe('CustomTourStep', () => {
     });
     expect(document.activeElement).toBe(screen.getByRole('region', { name: 'Player' }));
   });
+
+  it('waits for its page to have entered before it shows, and takes taps from then on', async () => {
+    // A tour that starts as its screen opens: the page is still sliding in.
+    function EnteringPage() {
+      const [phase, setPhase] = useState('entering');
+      return (
+        <>
+          <button type="button" onClick={() => setPhase('entered')}>
+            Entered
+          </button>
+          <section className="nav-page" data-phase={phase}>
+            <Step tourKey={one} label="Greeting" />
+          </section>
+        </>
+      );
+    }
+    const host = renderTour(<EnteringPage />);
+    await act(async () => host.startTour([one]));
+    expect(dialogs()).toHaveLength(0);
+    expect(document.querySelector('.tour-barrier')).toBeNull();
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Entered' }));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(dialogs()).toHaveLength(1);
+    expect(document.querySelector('.tour-overlay--shown')).not.toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Skip' }));
+    expect(host.steps).toBeNull();
+  });
 });

@@ -13,8 +13,10 @@ export interface StepMeasure {
   bodyHeight: number;
   bodyDrawn: boolean;
   /**
-   * The target sits on a page that is covered or leaving (inert), or that a page is entering
-   * over (hidden from assistive technology until it is covered): the step draws nothing.
+   * The target sits on a page that is covered or leaving (inert), that a page is entering over
+   * (hidden from assistive technology until it is covered), or that is still sliding in (its box
+   * is not where it will stay, and a tap aimed at the tooltip would land where it has moved
+   * from): the step draws nothing.
    */
   covered: boolean;
 }
@@ -84,7 +86,7 @@ export function measureStep(input: {
     descriptionWidth: textWidth(layer.ownerDocument, input.description),
     bodyHeight: body?.getBoundingClientRect().height ?? 0,
     bodyDrawn: body !== null,
-    covered: wrapper.closest('[inert], .nav-page[aria-hidden="true"]') !== null,
+    covered: wrapper.closest('[inert], .nav-page[aria-hidden="true"], .nav-page[data-phase="entering"]') !== null,
   };
 }
 
