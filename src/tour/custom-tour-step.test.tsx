@@ -47,6 +47,21 @@ function HidingScreen() {
   );
 }
 
+/** A page still sliding in, as a screen that starts its tour as it opens; a tap ends its entrance. */
+function EnteringPage() {
+  const [phase, setPhase] = useState('entering');
+  return (
+    <>
+      <button type="button" onClick={() => setPhase('entered')}>
+        Entered
+      </button>
+      <section className="nav-page" data-phase={phase}>
+        <Step tourKey={one} label="Greeting" />
+      </section>
+    </>
+  );
+}
+
 describe('CustomTourStep', () => {
   it('shows only the active step, as a labelled dialog with its buttons in order', async () => {
     const host = renderTour(
@@ -190,20 +205,6 @@ describe('CustomTourStep', () => {
   });
 
   it('waits for its page to have entered before it shows, and takes taps from then on', async () => {
-    // A tour that starts as its screen opens: the page is still sliding in.
-    function EnteringPage() {
-      const [phase, setPhase] = useState('entering');
-      return (
-        <>
-          <button type="button" onClick={() => setPhase('entered')}>
-            Entered
-          </button>
-          <section className="nav-page" data-phase={phase}>
-            <Step tourKey={one} label="Greeting" />
-          </section>
-        </>
-      );
-    }
     const host = renderTour(<EnteringPage />);
     await act(async () => host.startTour([one]));
     expect(dialogs()).toHaveLength(0);
