@@ -26,6 +26,8 @@ describe('inlineMarkupNodes', () => {
     ['<span>Buongiorno</span> a <i>tutti</i>'],
     ['<b><i>sera</i></b> e <u>notte</u><br>fine'],
     ['"Come stai?" l\'ho detto'],
+    ['<p>Uno</p><p>Due, <b>tre</b></p>'],
+    ['<b><p>Uno</p></b> e <p>due</p>'],
     [''],
   ])('draws %j as the parser would', (markup) => {
     expect(drawn(markup)).toBe(markup);
@@ -36,7 +38,8 @@ describe('inlineMarkupNodes', () => {
     ['an attribute', '<span onclick="x()">Io</span>'],
     ['a tag outside the list', '<img src=x onerror="y()">'],
     ['a script', '<script>x()</script>'],
-    ['a paragraph', '<p>Uno</p><p>Due</p>'],
+    ['a paragraph inside a paragraph', '<p>Uno<p>Due</p></p>'],
+    ['a paragraph inside emphasis inside a paragraph', '<p><b><p>Due</p></b></p>'],
     ['misnested tags', '<b><i>sera</b></i>'],
     ['an unclosed tag', '<b>sera'],
     ['a stray closing tag', 'sera</b>'],
@@ -64,11 +67,12 @@ describe('inlineMarkupNodes', () => {
       '"',
       '&',
       '<p>',
+      '</p>',
       '<x>',
     ];
     const random = seededRandom(17);
     let taken = 0;
-    for (let run = 0; run < 600; run++) {
+    for (let run = 0; run < 1000; run++) {
       const length = 1 + Math.floor(random() * 7);
       const markup = Array.from({ length }, () => pieces[Math.floor(random() * pieces.length)]).join('');
       if (!inlineMarkupNodes(markup)) continue;

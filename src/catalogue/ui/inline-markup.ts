@@ -2,11 +2,8 @@ import { createElement, type ReactNode } from 'react';
 import { ResultCache } from '../../core/result-cache';
 import { ALLOWED_INLINE_TAGS } from '../../platform/html';
 
-/**
- * The inline tags drawn as elements without the HTML parser. `p` is left to the parser: a `<p>`
- * inside a paragraph closes it there, which a plain reading of the tags would not reproduce.
- */
-const ELEMENT_TAGS = new Set<string>(ALLOWED_INLINE_TAGS.filter((tag) => tag !== 'p'));
+/** The tags drawn as elements without the HTML parser. */
+const ELEMENT_TAGS = new Set<string>(ALLOWED_INLINE_TAGS);
 
 /**
  * Text with no character the HTML parser reads specially ("<", ">", "&", NUL, CR, no-break
@@ -21,7 +18,7 @@ interface Open {
 
 /**
  * Catalogue markup as React nodes, when it is text and well-nested bare tags of the allow-list
- * (most cells: plain text, or `<b>`/`<span>` emphasis); `null` for anything else, which goes
+ * (most cells: plain text, `<b>`/`<span>` emphasis, or paragraphs); `null` for anything else, which goes
  * through the sanitiser and the HTML parser. Such markup parses to exactly its own tags and text,
  * so the nodes draw what the parser would, only without a parse on the way to the page.
  */
@@ -38,8 +35,12 @@ export function inlineMarkupNodes(markup: string): ReactNode[] | null {
     else if (tag === 'br') {
       if (closing) return null;
       top.children.push(createElement('br'));
-    } else if (!closing) stack.push({ tag, children: [] });
-    else if (top.tag !== tag) return null;
+    } else if (!closing) {
+      // A `<p>` inside an open paragraph closes it, which a plain reading of the tags would not
+      // reproduce: such markup is left to the parser.
+      if (tag === 'p' && stack.some((open) => open.tag === 'p')) return null;
+      stack.push({ tag, children: [] });
+    } else if (top.tag !== tag) return null;
     else {
       stack.pop();
       stack[stack.length - 1]!.children.push(createElement(tag, null, ...top.children));
