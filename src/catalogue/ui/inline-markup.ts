@@ -18,9 +18,9 @@ interface Open {
 
 /**
  * Catalogue markup as React nodes, when it is text and well-nested bare tags of the allow-list
- * (most cells: plain text, `<b>`/`<span>` emphasis, or paragraphs); `null` for anything else, which goes
- * through the sanitiser and the HTML parser. Such markup parses to exactly its own tags and text,
- * so the nodes draw what the parser would, only without a parse on the way to the page.
+ * (most cells: plain text, `<b>`/`<span>` emphasis, or paragraphs); `null` for anything else,
+ * which goes through the sanitiser and the HTML parser. Such markup parses to exactly its own tags
+ * and text, so the nodes draw what the parser would, only without a parse on the way to the page.
  */
 export function inlineMarkupNodes(markup: string): ReactNode[] | null {
   const stack: Open[] = [{ tag: '', children: [] }];
